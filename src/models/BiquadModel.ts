@@ -37,10 +37,12 @@ export class BiquadModel {
   /** |H|^2 at every `steps`-th grid point, into a new list. */
   calculateMagnitudeResponse(steps = 1): void {
     const stride = Math.max(1, Math.trunc(steps));
-    const out: number[] = [];
+    const count = Math.floor((GRID_POINTS - 1) / stride) + 1;
+    let out: number[];
     if (this.isIdentity) {
-      for (let i = 0; i < GRID_POINTS; i += stride) out.push(1.0);
+      out = new Array<number>(count).fill(1.0);
     } else {
+      out = new Array<number>(count);
       const { a1, a2, b0, b1, b2 } = this;
       const nb = b2 * b2 + b1 * b1 + b0 * b0;
       const bc1 = 2 * (b0 * b1 + b1 * b2);
@@ -48,10 +50,10 @@ export class BiquadModel {
       const na = 1 + a1 * a1 + a2 * a2;
       const ac1 = 2 * (a1 + a1 * a2);
       const ac2 = 2 * a2;
-      for (let i = 0; i < GRID_POINTS; i += stride) {
+      for (let i = 0, k = 0; i < GRID_POINTS; i += stride, k++) {
         const x1 = c1[i]!;
         const x2 = c2[i]!;
-        out.push((nb + bc1 * x1 + bc2 * x2) / (na + ac1 * x1 + ac2 * x2));
+        out[k] = (nb + bc1 * x1 + bc2 * x2) / (na + ac1 * x1 + ac2 * x2);
       }
     }
     this.magnitudeResponse = out;
