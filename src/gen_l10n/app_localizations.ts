@@ -1,0 +1,82 @@
+import { AppLocalizations } from "./app_localizations_base";
+import { AppLocalizationsDe } from "./app_localizations_de";
+import { AppLocalizationsEn } from "./app_localizations_en";
+import { AppLocalizationsFi } from "./app_localizations_fi";
+import { AppLocalizationsNl } from "./app_localizations_nl";
+import { AppLocalizationsRo } from "./app_localizations_ro";
+
+// The base class lives in its own module so that the language classes can extend it
+// without an import cycle; this module is the one callers import.
+export { AppLocalizations };
+
+// The first entry is the fallback for every unsupported language.
+export const supportedLocales = ["en", "de", "ro", "fi", "nl"] as const;
+
+export type AppLocale = (typeof supportedLocales)[number];
+
+function isAppLocale(code: string): code is AppLocale {
+  return (supportedLocales as readonly string[]).includes(code);
+}
+
+// Canonical primary language subtag of a BCP-47 tag, or undefined for an empty one.
+// Canonicalisation replaces deprecated codes, so "mo" (Moldavian) becomes "ro".
+// Accepts POSIX-style "de_DE" and "de_DE.UTF-8" as phones and shells report them.
+function languageCodeOf(tag: string): string | undefined {
+  const cleaned = tag
+    .trim()
+    .replace(/[.@].*$/, "")
+    .replaceAll("_", "-");
+  if (cleaned === "") {
+    return undefined;
+  }
+  try {
+    const [canonical] = Intl.getCanonicalLocales(cleaned);
+    return canonical === undefined ? undefined : new Intl.Locale(canonical).language;
+  } catch {
+    // Malformed tag: its first subtag is still the best guess at the language.
+    return cleaned.split("-")[0]?.toLowerCase();
+  }
+}
+
+// The first preferred language that the app supports, otherwise English. Takes the
+// list as the platform gives it, most preferred first (e.g. navigator.languages).
+export function resolveAppLocale(preferred: readonly string[]): AppLocale {
+  for (const tag of preferred) {
+    const code = languageCodeOf(tag);
+    if (code !== undefined && isAppLocale(code)) {
+      return code;
+    }
+  }
+  return supportedLocales[0];
+}
+
+export function isSupportedLocale(locale: string): boolean {
+  const code = languageCodeOf(locale);
+  return code !== undefined && isAppLocale(code);
+}
+
+// A new text set for the locale's language; only supported locales may get here.
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (languageCodeOf(locale)) {
+    case "de":
+      return new AppLocalizationsDe();
+    case "en":
+      return new AppLocalizationsEn();
+    case "fi":
+      return new AppLocalizationsFi();
+    case "nl":
+      return new AppLocalizationsNl();
+    case "ro":
+      return new AppLocalizationsRo();
+    default:
+      throw new Error(`AppLocalizations: unsupported locale "${locale}"`);
+  }
+}
+
+// Stateless factory for the root of the app; texts are constants, so loading is
+// immediate and a new delegate never requires a reload.
+export const _AppLocalizationsDelegate = Object.freeze({
+  isSupported: isSupportedLocale,
+  load: (locale: string): AppLocalizations => lookupAppLocalizations(locale),
+  shouldReload: (_old?: unknown): boolean => false,
+});
