@@ -8,8 +8,8 @@ import {
   float,
   JsonFloat,
   JsonFormatError,
-  jsonMap,
   type JsonValue,
+  jsonMap,
   parseJson,
   SavedFormError,
   stringifyJson,
@@ -40,13 +40,12 @@ describe("JSON codec", () => {
     expect(stringifyJson(v)).toBe(text);
   });
 
-  it.each([
-    [float(Number.NaN)],
-    [float(Number.POSITIVE_INFINITY)],
-    [0.5],
-  ] as [JsonValue][])("refuses to write %o", (v) => {
-    expect(() => stringifyJson(v)).toThrow(JsonFormatError);
-  });
+  it.each([[float(Number.NaN)], [float(Number.POSITIVE_INFINITY)], [0.5]] as [JsonValue][])(
+    "refuses to write %o",
+    (v) => {
+      expect(() => stringifyJson(v)).toThrow(JsonFormatError);
+    },
+  );
 
   it.each([
     ["{"],
