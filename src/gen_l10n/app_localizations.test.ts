@@ -366,8 +366,10 @@ describe("message keys", () => {
 });
 
 describe("given texts", () => {
-  it.each(givenTexts)("%s %s is %j", (lang, key, expected) => {
-    expect(textOf(lang, key)).toBe(expected);
+  it.each(langs)("%s uses the given texts verbatim", (lang) => {
+    const rows = givenTexts.filter(([l]) => l === lang);
+    const actual = Object.fromEntries(rows.map(([, key]) => [key, textOf(lang, key)]));
+    expect(actual).toEqual(Object.fromEntries(rows.map(([, key, text]) => [key, text])));
   });
 
   it.each(givenQuestions)(

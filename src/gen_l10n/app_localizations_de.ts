@@ -183,15 +183,15 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get fourchannel(): string {
-    return "4 Kanal";
+    return "4-Kanal";
   }
 
   override get fourchannelcentersub(): string {
-    return "4 Kanal + Center + Sub";
+    return "4-Kanal + Center + Sub";
   }
 
   override get fourchannelsub(): string {
-    return "4 Kanal + Sub";
+    return "4-Kanal + Sub";
   }
 
   override get frequency(): string {

@@ -19,7 +19,7 @@ export class AppLocalizationsFi extends AppLocalizations {
   }
 
   override get authorHint(): string {
-    return "Anna tekijä";
+    return "Anna tekijän nimi";
   }
 
   override get auxSignalDetection(): string {
@@ -43,7 +43,7 @@ export class AppLocalizationsFi extends AppLocalizations {
   }
 
   override get carHint(): string {
-    return "Anna ajoneuvo";
+    return "Anna ajoneuvon malli";
   }
 
   override get centerposition(): string {
@@ -123,7 +123,7 @@ export class AppLocalizationsFi extends AppLocalizations {
   }
 
   override get descriptionHint(): string {
-    return "Kuvaile esiasetus";
+    return "Kuvaile esiasetusta";
   }
 
   override get disable(): string {
@@ -347,7 +347,7 @@ export class AppLocalizationsFi extends AppLocalizations {
   }
 
   override get notConnected(): string {
-    return "ei yhdistetty";
+    return "ei yhteyttä";
   }
 
   override get off(): string {
@@ -431,11 +431,11 @@ export class AppLocalizationsFi extends AppLocalizations {
   }
 
   override get requestStatus(): string {
-    return "Pyydetään tilaa...";
+    return "Haetaan tilaa...";
   }
 
   override get requestSystem(): string {
-    return "Pyydetään järjestelmää...";
+    return "Haetaan järjestelmätietoja...";
   }
 
   override get reset(): string {
@@ -503,7 +503,7 @@ export class AppLocalizationsFi extends AppLocalizations {
   }
 
   override get storage(): string {
-    return "ESIASETUKSET";
+    return "ESIASETUSTEN HALLINTA";
   }
 
   override get subVolume(): string {
