@@ -137,7 +137,7 @@ describe("PreferencesProvider state", () => {
 
   it("the enabledSources setter keeps its own copy of the list", () => {
     const holder = new PreferencesProvider();
-    const list = [Sources.main];
+    const list: Sources[] = [Sources.main];
     holder.enabledSources = list;
     list.push(Sources.aux);
     expect(holder.enabledSources).toEqual([Sources.main]);
@@ -316,10 +316,10 @@ describe('"tp"', () => {
     // Such texts can only come from a foreign preset file: each character above 255 becomes "?"
     // (one per character, also for those outside the basic plane) and the text is cut.
     const holder = new PreferencesProvider();
-    holder.presetName = "Ünï€🎵" + "n".repeat(30);
+    holder.presetName = `Ünï€🎵${"n".repeat(30)}`;
     holder.presetAuthor = "x".repeat(45);
     holder.presetVin = "€".repeat(41);
-    holder.presetDescription = "d".repeat(99) + "€" + "e".repeat(119) + "ΩZZ";
+    holder.presetDescription = `${"d".repeat(99)}€${"e".repeat(119)}ΩZZ`;
     const [first, second, third] = holder.bluetoothComandPresetDetails.map(codesOf);
     const name = [0xdc, 0x6e, 0xef, 0x3f, 0x3f, ...Array(15).fill(0x6e)];
     expect(first?.slice(3, 43)).toEqual([...name, ...name]);
