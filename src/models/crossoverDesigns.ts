@@ -2,6 +2,7 @@
 // second-order sections plus the family and slope labels that the crossover command carries.
 // The sections only feed the drawn curves; the unit gets the labels and the frequency.
 
+import { asInt, asString, field, type JsonMap, jsonMap, SavedFormError } from "../logic/json";
 import { clamp } from "../logic/numbers";
 import { BiquadModel } from "./BiquadModel";
 import { GRID_POINTS, SAMPLE_RATE } from "./responseGrid";
@@ -195,4 +196,95 @@ export function fillOverallResponse(out: number[], sections: readonly BiquadMode
     for (const s of sections) v *= s.magnitudeResponse[i]!;
     out.push(v);
   }
+}
+
+// ---- what the high-pass and low-pass records share ----
+
+/** The fields of a high-pass or low-pass record, in declaration order. */
+export interface FilterFields {
+  biquads: BiquadModel[];
+  maxFrequency: number;
+  minFrequency: number;
+  characteristics: string;
+  slope: string;
+  overallMagnitudeResponse: number[];
+  maxFilterOrder: number;
+  frequency: number;
+  type: string;
+}
+
+/** A record's fields with lists of its own: the same section objects, a copy of the response. */
+export function copyFilterFields(r: Readonly<FilterFields>): FilterFields {
+  return {
+    biquads: [...r.biquads],
+    maxFrequency: r.maxFrequency,
+    minFrequency: r.minFrequency,
+    characteristics: r.characteristics,
+    slope: r.slope,
+    overallMagnitudeResponse: [...r.overallMagnitudeResponse],
+    maxFilterOrder: r.maxFilterOrder,
+    frequency: r.frequency,
+    type: r.type,
+  };
+}
+
+/** Replaces the record's four sections (same list object) and sets its labels from `type`. */
+export function rebuildSections(r: FilterFields, form: FilterForm): void {
+  const design = calculateDesign(r.type, r.frequency, form);
+  r.biquads.length = 0;
+  r.biquads.push(...design.sections);
+  r.characteristics = design.characteristics;
+  r.slope = design.slope;
+}
+
+/** A frequency argument held within 20..20000 Hz; a value that is not a whole number is refused. */
+export function boundFrequency(frequency: number): number {
+  if (!Number.isInteger(frequency)) {
+    throw new RangeError(`crossover frequency must be a whole number of Hz, got ${frequency}`);
+  }
+  return clamp(frequency, MIN_FILTER_FREQUENCY, MAX_FILTER_FREQUENCY);
+}
+
+/** What a record's saved form restores; the saved labels are checked but then recomputed. */
+export interface FilterSavedForm {
+  readonly maxFrequency: number;
+  readonly minFrequency: number;
+  readonly maxFilterOrder: number;
+  readonly frequency: number;
+  readonly type: string;
+}
+
+export function filterToJson(r: Readonly<FilterFields>): JsonMap {
+  return jsonMap([
+    ["maxFrequency", r.maxFrequency],
+    ["minFrequency", r.minFrequency],
+    ["maxFilterOrder", r.maxFilterOrder],
+    ["frequency", r.frequency],
+    ["type", r.type],
+    ["slope", r.slope],
+    ["characteristics", r.characteristics],
+  ]);
+}
+
+/**
+ * Checks a record's whole saved form. The app only ever stores frequencies within 20..20000 Hz,
+ * so one outside is refused rather than drawn and sent; the limits are stored as they are,
+ * since they may legitimately hold an unbounded argument.
+ */
+export function readFilterSavedForm(map: JsonMap, where = "filter"): FilterSavedForm {
+  const int = (key: string) => asInt(field(map, key, `${where}: `), `${where}.${key}`);
+  const text = (key: string) => asString(field(map, key, `${where}: `), `${where}.${key}`);
+  const maxFrequency = int("maxFrequency");
+  const minFrequency = int("minFrequency");
+  const maxFilterOrder = int("maxFilterOrder");
+  const frequency = int("frequency");
+  if (frequency < MIN_FILTER_FREQUENCY || frequency > MAX_FILTER_FREQUENCY) {
+    throw new SavedFormError(
+      `${where}.frequency: ${frequency} Hz is outside ${MIN_FILTER_FREQUENCY}..${MAX_FILTER_FREQUENCY}`,
+    );
+  }
+  const type = text("type");
+  text("slope");
+  text("characteristics");
+  return { maxFrequency, minFrequency, maxFilterOrder, frequency, type };
 }
