@@ -1,0 +1,93 @@
+import type { ChannelModel } from "./ChannelModel";
+
+// The one rule by which linked outputs are found. The channel holder answers the screens with
+// it, and the delay and output holders move their groups with it.
+
+export const OUTPUT_COUNT = 16;
+
+/** What the rule reads of the channel holder. */
+export interface LinkedChannelSource {
+  readonly channels: readonly ChannelModel[];
+  readonly activeChannels: readonly number[];
+}
+
+/** A link needs an attribute that the output does not have. */
+export class UnsetAttributeError extends Error {
+  override name = "UnsetAttributeError";
+}
+
+/** The record of output n (1 to 16); any other number is an index error. */
+export function outputAt(channels: readonly ChannelModel[], n: number): ChannelModel {
+  const channel = Number.isInteger(n) && n >= 1 && n <= OUTPUT_COUNT ? channels[n - 1] : undefined;
+  if (channel === undefined) throw new RangeError(`output ${n} is not an output number 1 to 16`);
+  return channel;
+}
+
+type Attribute = "type" | "positionLong" | "positionTrans";
+
+const ATTRIBUTE_TEXT: Record<Attribute, string> = {
+  type: "speaker type",
+  positionLong: "longitudinal position",
+  positionTrans: "transversal position",
+};
+
+function requireSet(channel: ChannelModel, n: number, attribute: Attribute): void {
+  if (channel[attribute] === undefined) {
+    throw new UnsetAttributeError(`output ${n} has no ${ATTRIBUTE_TEXT[attribute]} to link by`);
+  }
+}
+
+/**
+ * The link group of output n: the active outputs, in the order of `activeChannels`, that equal n
+ * in every attribute whose group link n has set, and n itself when it is active. Only n's flags
+ * count. Throws UnsetAttributeError when a set flag compares an attribute that n or an active
+ * output lacks, RangeError for an output number outside 1 to 16.
+ */
+export function linkGroup(source: LinkedChannelSource, n: number): number[] {
+  const self = outputAt(source.channels, n);
+  const compared: Attribute[] = [];
+  if (self.speakerTypeLink) compared.push("type");
+  if (self.speakerTransLink) compared.push("positionTrans");
+  if (self.speakerLongLink) compared.push("positionLong");
+  for (const attribute of compared) requireSet(self, n, attribute);
+  const group: number[] = [];
+  for (const c of source.activeChannels) {
+    const other = outputAt(source.channels, c);
+    for (const attribute of compared) requireSet(other, c, attribute);
+    const joins =
+      c === n ||
+      (compared.length > 0 && compared.every((attribute) => other[attribute] === self[attribute]));
+    if (joins) group.push(c);
+  }
+  return group;
+}
+
+/**
+ * The crossover group of output n: every output 1 to 16, ascending, that equals n in every
+ * attribute whose crossover link n has set (two unset attributes count as equal); n is always in
+ * it, so the first entry is the lowest-numbered member.
+ */
+export function frequencyLinkGroup(channels: readonly ChannelModel[], n: number): number[] {
+  const self = outputAt(channels, n);
+  const compared: Attribute[] = [];
+  if (self.frequencyLongLink) compared.push("positionLong");
+  if (self.frequencyTransLink) compared.push("positionTrans");
+  if (self.frequencyTypeLink) compared.push("type");
+  const group: number[] = [];
+  for (let i = 1; i <= OUTPUT_COUNT; i++) {
+    const other = outputAt(channels, i);
+    const joins =
+      i === n ||
+      (compared.length > 0 && compared.every((attribute) => other[attribute] === self[attribute]));
+    if (joins) group.push(i);
+  }
+  return group;
+}
+
+/** A group as shown on a link tile: without n, "2, 5, 6"; "" when nothing else is linked. */
+export function linkGroupText(group: readonly number[], n: number): string {
+  const others = [...group];
+  const at = others.indexOf(n);
+  if (at >= 0) others.splice(at, 1);
+  return others.join(", ");
+}
