@@ -169,12 +169,14 @@ export class EQ {
   /** The product of the 32 band responses, in band order, written into the existing list. */
   calculateOverallEQMagnitudeResponse(): void {
     const out = this.overallMagnitudeResponse;
+    // A local bound: an imported binding read on every iteration costs more than the arithmetic.
+    const n = GRID_POINTS;
     out.fill(1.0);
     for (const section of this.biquads) {
       // Multiplying by exactly 1.0 changes nothing, so identity sections are skipped.
       if (section.isIdentity) continue;
       const r = section.magnitudeResponse;
-      for (let i = 0; i < GRID_POINTS; i++) out[i] = out[i]! * r[i]!;
+      for (let i = 0; i < n; i++) out[i] = out[i]! * r[i]!;
     }
   }
 
@@ -184,8 +186,9 @@ export class EQ {
    */
   fastRecalculateMagnitudeResponse(oldResponse: readonly number[], newResponse: readonly number[]) {
     const out = this.overallMagnitudeResponse;
+    const n = GRID_POINTS;
     let check = 0;
-    for (let i = 0; i < GRID_POINTS; i++) {
+    for (let i = 0; i < n; i++) {
       const v = (out[i]! / oldResponse[i]!) * newResponse[i]!;
       out[i] = v;
       // v - v is 0 for a finite v and NaN otherwise; one NaN poisons the sum.
