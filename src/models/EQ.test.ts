@@ -59,7 +59,7 @@ describe("band sections", () => {
     expect(s.magnitudeResponse[227]).toBeCloseTo(3.97949, 5);
   });
 
-  // Reference values worked out separately from the cookbook formulas normalised by a0.
+  // Reference values worked out separately, in double precision, from the band formulas.
   it.each([
     [
       "LowShelf",
