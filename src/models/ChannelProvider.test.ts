@@ -137,3 +137,231 @@ describe("ChannelProvider names and attributes", () => {
     expect(holder.getPositionTransString(2, en)).toBe("NOT ASSIGNED");
   });
 });
+
+function weights(holder: ChannelProvider, n: number): [number, number][] {
+  return [...holder.channels[n - 1]!.inputChannelMap].map(([k, input]) => [k, input.weighting]);
+}
+
+describe("ChannelProvider routing", () => {
+  it("shares an output's mix equally, cut to 0.1 % on the edited output", () => {
+    const { holder, count } = counted();
+    holder.setChannelInputEnable(1, 1);
+    expect(weights(holder, 1)).toEqual([[1, 100]]);
+    expect(count()).toBe(1);
+    holder.setChannelInputEnable(1, 2);
+    expect(weights(holder, 1)).toEqual([
+      [1, 50],
+      [2, 50],
+    ]);
+    holder.setChannelInputEnable(1, 3, false);
+    expect(weights(holder, 1)).toEqual([
+      [1, 33.3],
+      [2, 33.3],
+      [3, 33.3],
+    ]);
+    expect(count()).toBe(2);
+    // A routed copy carries every field of the overview entry.
+    expect(holder.channels[0]!.inputChannelMap.get(3)).toMatchObject({
+      name: "INPUT CH3",
+      isEnabled: true,
+      isNegativePolarity: false,
+      group: 0,
+      adc: 0,
+      isAux: false,
+      isAuxBT: false,
+    });
+  });
+
+  it("resets every other output to uncut equal shares", () => {
+    const holder = new ChannelProvider();
+    for (const k of [1, 2, 3]) holder.setChannelInputEnable(2, k, false);
+    holder.setChannelInputEnable(1, 4, false);
+    for (const [, w] of weights(holder, 2)) expect(w).toBe(1000 / 3 / 10);
+    expect(weights(holder, 1)).toEqual([[4, 100]]);
+  });
+
+  it("removes inputs of another group on the same converter from every output", () => {
+    const holder = new ChannelProvider();
+    holder.setChannelInputEnable(1, 5, false);
+    holder.setChannelInputEnable(2, 6, false);
+    holder.setChannelInputEnable(2, 1, false);
+    holder.setChannelInputEnable(3, 7, false);
+    expect(weights(holder, 1)).toEqual([]);
+    expect(weights(holder, 2)).toEqual([[1, 100]]);
+    expect(weights(holder, 3)).toEqual([[7, 100]]);
+    holder.setChannelInputEnable(4, 5, false);
+    expect(holder.getChannelInputEnabled(3, 7)).toBe(false);
+    // Main inputs share converter 0 and one group: they never push each other out.
+    holder.setChannelInputEnable(4, 2, false);
+    expect(weights(holder, 2)).toEqual([[1, 100]]);
+  });
+
+  it("refuses an input the system does not have, before changing anything", () => {
+    const { holder, count } = counted();
+    holder.setChannelInputEnable(1, 1, false);
+    expect(() => holder.setChannelInputEnable(2, 9)).toThrow(RangeError);
+    expect(weights(holder, 2)).toEqual([]);
+    expect(count()).toBe(0);
+  });
+
+  it("adds a plain copy without removing or resharing anything", () => {
+    const holder = new ChannelProvider();
+    holder.setChannelInputEnable(1, 5, false);
+    holder.setChannelInputWeighting(1, 5, 40, false);
+    holder.setChannelInputEnableSimple(1, 7);
+    holder.setChannelInputEnableSimple(1, 9);
+    expect(weights(holder, 1)).toEqual([
+      [5, 40],
+      [7, 100],
+    ]);
+  });
+
+  it("shares out again what is left after a disable, on that output only", () => {
+    const holder = new ChannelProvider();
+    for (const k of [1, 2, 3]) holder.setChannelInputEnable(1, k, false);
+    holder.setChannelInputEnable(2, 1, false);
+    holder.setChannelInputWeighting(2, 1, 70, false);
+    holder.setChannelInputDisable(1, 2, false);
+    expect(weights(holder, 1)).toEqual([
+      [1, 50],
+      [3, 50],
+    ]);
+    expect(weights(holder, 2)).toEqual([[1, 70]]);
+  });
+
+  it("switches polarity only on a routed input", () => {
+    const { holder, count } = counted();
+    holder.setChannelInputPolarity(1, 1, false);
+    expect(count()).toBe(0);
+    expect(holder.getChannelInputPolarity(1, 1)).toBe(true);
+    holder.setChannelInputEnable(1, 1, false);
+    holder.setChannelInputPolarity(1, 1, false);
+    expect(holder.getChannelInputPolarity(1, 1)).toBe(false);
+    expect(holder.channels[0]!.inputChannelMap.get(1)!.isNegativePolarity).toBe(true);
+    expect(count()).toBe(1);
+  });
+
+  it.each([
+    [33.35, 33.4],
+    [33.34, 33.3],
+    [0.05, 0.1],
+    [-5, 0],
+    [150, 100],
+  ])("stores weighting %d as %d", (value, stored) => {
+    const holder = new ChannelProvider();
+    holder.setChannelInputEnable(1, 1, false);
+    holder.setChannelInputWeighting(1, 1, value);
+    expect(holder.getChannelInputWeighting(1, 1)).toBe(stored);
+  });
+
+  it("refuses a weighting that is not a number, and reads only routed inputs", () => {
+    const holder = new ChannelProvider();
+    holder.setChannelInputEnable(1, 1, false);
+    expect(() => holder.setChannelInputWeighting(1, 1, Number.NaN)).toThrow(RangeError);
+    expect(holder.getChannelInputWeighting(1, 1)).toBe(100);
+    expect(() => holder.getChannelInputWeighting(1, 2)).toThrow(RangeError);
+    expect(() => holder.getChannelInputWeightingMax(1, 2)).toThrow(RangeError);
+  });
+
+  // Steps compare within 1e-9, so 49.9 beside 50.0 may still reach 50.0.
+  it.each([
+    ["up beside 50.0", [50, 49.9], "up", 49.9, 50],
+    ["up with no room left", [60, 40], "up", 40, 40],
+    ["up within a third", [33.3, 33.3, 33.3], "up", 33.3, 33.4],
+    ["up to the full mix", [99.9], "up", 99.9, 100],
+    ["up at the full mix", [100], "up", 100, 100],
+    ["down to zero", [0.1], "down", 0.1, 0],
+    ["down at zero", [0, 50], "down", 0, 0],
+    ["down from a tenth", [49.9, 50], "down", 49.9, 49.8],
+  ] as [string, number[], "up" | "down", number, number][])(
+    "steps %s",
+    (_, mix, direction, from, to) => {
+      const { holder, count } = counted();
+      mix.forEach((w, i) => {
+        holder.setChannelInputEnableSimple(1, i + 1);
+        holder.setChannelInputWeighting(1, i + 1, w, false);
+      });
+      const k = mix.indexOf(from) + 1;
+      if (direction === "up") holder.upChannelInputWeighting(1, k);
+      else holder.downChannelInputWeighting(1, k);
+      expect(Object.is(holder.getChannelInputWeighting(1, k), to)).toBe(true);
+      expect(count()).toBe(1);
+    },
+  );
+
+  it("refuses to step an input that is not routed, without notifying", () => {
+    const { holder, count } = counted();
+    expect(() => holder.upChannelInputWeighting(1, 1)).toThrow(RangeError);
+    expect(() => holder.downChannelInputWeighting(1, 1)).toThrow(RangeError);
+    expect(count()).toBe(0);
+  });
+
+  it("gives the largest share an input may take", () => {
+    const holder = new ChannelProvider();
+    for (const k of [1, 2, 3]) holder.setChannelInputEnable(1, k, false);
+    expect(holder.getChannelInputWeightingMax(1, 2)).toBeCloseTo(33.4, 9);
+  });
+});
+
+describe("ChannelProvider mixer command", () => {
+  function codes(holder: ChannelProvider): number[][] {
+    return holder.bluetoothComandSendMixer.map((m) => Array.from(m, (c) => c.charCodeAt(0)));
+  }
+
+  it("carries an inverted full share as E8 C3", () => {
+    const holder = new ChannelProvider();
+    holder.inputChannelOverview = new Map([...holder.inputChannelOverview].slice(0, 4));
+    holder.activeChannels = [1];
+    holder.setChannelInputEnable(1, 1, false);
+    holder.setChannelInputPolarity(1, 1, false, false);
+    expect(codes(holder)).toEqual([[0x73, 0x6d, 4, 1, 0, 0, 0xe8, 0xc3, 0, 0, 0, 0, 0, 0]]);
+  });
+
+  it("fits eight inputs on eight outputs into one message of 134 bytes", () => {
+    const holder = new ChannelProvider();
+    for (const k of [1, 2, 3]) holder.setChannelInputEnable(2, k, false);
+    holder.setChannelInputEnable(1, 8, false);
+    const [message, ...rest] = codes(holder);
+    expect(rest).toEqual([]);
+    expect(message!.length).toBe(134);
+    expect(message!.slice(0, 6)).toEqual([0x73, 0x6d, 8, 8, 0, 0]);
+    // Pair of input i on output j starts at 6 + 2 * ((i - 1) * 8 + (j - 1)).
+    const pair = (i: number, j: number) =>
+      message!.slice(6 + 2 * ((i - 1) * 8 + j - 1)).slice(0, 2);
+    expect(pair(1, 2)).toEqual([0x4d, 0x81]); // 33.33 % -> 333 = 0x14D
+    expect(pair(3, 2)).toEqual([0x4d, 0x81]);
+    expect(pair(8, 1)).toEqual([0xe8, 0x83]);
+    expect(pair(1, 1)).toEqual([0, 0]);
+    const routedBytes = message!.slice(6).filter((b) => b !== 0).length;
+    expect(routedBytes).toBe(8);
+  });
+
+  it("splits eight inputs on ten outputs after 65 pairs", () => {
+    const holder = new ChannelProvider();
+    holder.activeChannels = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    holder.setChannelInputEnable(1, 1, false);
+    // Input 7 on output 6 is pair 65, the first of the second message.
+    holder.setChannelInputEnable(6, 7, false);
+    holder.setChannelInputWeighting(6, 7, 12.5, false);
+    holder.setChannelInputPolarity(6, 7, false, false);
+    const [first, second, ...rest] = codes(holder);
+    expect(rest).toEqual([]);
+    expect(first).toEqual([0x73, 0x6d, 8, 10, 0, 0, 0xe8, 0x83, ...new Array(128).fill(0)]);
+    expect(second).toEqual([0x73, 0x6d, 8, 10, 6, 5, 0x7d, 0xc0, ...new Array(28).fill(0)]);
+  });
+
+  it("never lets a weighting beyond 100 % spill into the polarity bit", () => {
+    const holder = new ChannelProvider();
+    holder.activeChannels = [1];
+    holder.setChannelInputEnable(1, 1, false);
+    holder.channels[0]!.inputChannelMap.get(1)!.weighting = 1700;
+    expect(codes(holder)[0]!.slice(6, 8)).toEqual([0xe8, 0x83]);
+  });
+
+  it("fails clearly on a routed input without polarity", () => {
+    const holder = new ChannelProvider();
+    holder.setChannelInputEnable(1, 1, false);
+    holder.channels[0]!.inputChannelMap.get(1)!.isNegativePolarity = undefined;
+    expect(() => holder.bluetoothComandSendMixer).toThrow(UnsetAttributeError);
+  });
+});

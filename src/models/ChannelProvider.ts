@@ -1,7 +1,9 @@
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
+import { chr } from "../logic/bytes";
+import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { ChannelModel } from "./ChannelModel";
-import { InputChannel } from "./InputChannel";
+import { InputChannel, MAX_WEIGHTING } from "./InputChannel";
 import {
   frequencyLinkGroup,
   linkGroup,
@@ -43,6 +45,20 @@ const TRANS_TEXT: Record<SpeakerPositionTransversal, Text> = {
   center: (l) => l.centerposition,
   right: (l) => l.rightposition,
 };
+
+/**
+ * Weighting steps compare sums of tenths, which carry binary error (100 - 99.9 + 49.9 is just
+ * below 50): a margin this small keeps valid steps from being refused.
+ */
+const STEP_TOLERANCE = 1e-9;
+
+/** The longest "sm" message: six header bytes and 65 pairs. */
+const MIXER_SPLIT_AFTER = 134;
+
+/** A weighting to the nearest 0.1 %, halves away from zero; never -0. */
+function tenths(x: number): number {
+  return roundHalfAwayFromZero(x * 10) / 10 + 0;
+}
 
 /** Shown for an attribute that was never set. */
 const UNSET_TEXT = "ERROR";
@@ -231,4 +247,141 @@ export class ChannelProvider extends ChangeNotifier {
   getFrequencyLinkedChannelsString(n: number): string {
     return linkGroupText(this.getFrequencyLinkedChannels(n), n);
   }
+
+  // ---- routing ----
+
+  private routedInput(n: number, k: number): InputChannel {
+    const input = this.channel(n).inputChannelMap.get(k);
+    if (input === undefined) throw new RangeError(`input ${k} is not routed to output ${n}`);
+    return input;
+  }
+
+  getChannelInputEnabled(n: number, k: number): boolean {
+    return this.channel(n).inputChannelMap.has(k);
+  }
+
+  /**
+   * Routes input k to output n. Inputs of another group on k's converter leave every output,
+   * and every output's weights go back to equal shares.
+   */
+  setChannelInputEnable(n: number, k: number, notify = true): void {
+    const target = this.channel(n);
+    const source = this.inputChannelOverview.get(k);
+    if (source === undefined) throw new RangeError(`input ${k} is not one of the system's inputs`);
+    if (!target.inputChannelMap.has(k)) target.inputChannelMap.set(k, source.copy());
+    const conflicts: number[] = [];
+    for (const [key, entry] of this.inputChannelOverview) {
+      if (entry.group !== source.group && entry.adc === source.adc) conflicts.push(key);
+    }
+    for (const c of this.channels) {
+      for (const key of conflicts) c.inputChannelMap.delete(key);
+      const count = c.inputChannelMap.size;
+      for (const input of c.inputChannelMap.values()) input.weighting = 1000 / count / 10;
+    }
+    // The edited output gets shares cut to 0.1 %, so that its weights never sum above 100.
+    const count = target.inputChannelMap.size;
+    for (const input of target.inputChannelMap.values()) {
+      input.weighting = Math.trunc(1000 / count) / 10;
+    }
+    if (notify) this.notifyListeners();
+  }
+
+  /** Routes a copy of overview input k to output n if it is not routed yet; nothing else. */
+  setChannelInputEnableSimple(n: number, k: number): void {
+    const target = this.channel(n);
+    const source = this.inputChannelOverview.get(k);
+    if (source !== undefined && !target.inputChannelMap.has(k)) {
+      target.inputChannelMap.set(k, source.copy());
+    }
+  }
+
+  /** Unroutes input k from output n and shares n's mix out equally again. */
+  setChannelInputDisable(n: number, k: number, notify = true): void {
+    const target = this.channel(n);
+    target.inputChannelMap.delete(k);
+    const count = target.inputChannelMap.size;
+    for (const input of target.inputChannelMap.values()) input.weighting = 100 / count;
+    if (notify) this.notifyListeners();
+  }
+
+  setChannelInputPolarity(n: number, k: number, normal: boolean, notify = true): void {
+    const input = this.channel(n).inputChannelMap.get(k);
+    if (input === undefined) return;
+    input.isNegativePolarity = !normal;
+    if (notify) this.notifyListeners();
+  }
+
+  /** True unless input k is routed to output n inverted. */
+  getChannelInputPolarity(n: number, k: number): boolean {
+    const input = this.channel(n).inputChannelMap.get(k);
+    return input === undefined ? true : !input.isNegativePolarity;
+  }
+
+  /** Sets a routed input's share, to 0.1 % within 0 to 100 %. */
+  setChannelInputWeighting(n: number, k: number, value: number, notify = true): void {
+    if (!Number.isFinite(value)) throw new RangeError(`weighting ${value} is not a number`);
+    const input = this.channel(n).inputChannelMap.get(k);
+    if (input === undefined) return;
+    input.weighting = tenths(clamp(value, 0, MAX_WEIGHTING));
+    if (notify) this.notifyListeners();
+  }
+
+  getChannelInputWeighting(n: number, k: number): number {
+    return this.routedInput(n, k).weighting;
+  }
+
+  /** The most input k can take on output n: what the other routed inputs leave of 100 %. */
+  getChannelInputWeightingMax(n: number, k: number): number {
+    const own = this.routedInput(n, k).weighting;
+    let sum = 0;
+    for (const input of this.channel(n).inputChannelMap.values()) sum += input.weighting;
+    return MAX_WEIGHTING - sum + own;
+  }
+
+  upChannelInputWeighting(n: number, k: number): void {
+    const input = this.routedInput(n, k);
+    const max = this.getChannelInputWeightingMax(n, k);
+    if (input.weighting <= max - 0.1 + STEP_TOLERANCE)
+      input.weighting = tenths(input.weighting + 0.1);
+    this.notifyListeners();
+  }
+
+  downChannelInputWeighting(n: number, k: number): void {
+    const input = this.routedInput(n, k);
+    if (input.weighting >= 0.1 - STEP_TOLERANCE) input.weighting = tenths(input.weighting - 0.1);
+    this.notifyListeners();
+  }
+
+  /**
+   * The mixer command "sm": for each input (outer) and active output (inner) a pair of bytes,
+   * split into messages of at most 65 pairs, each header naming where its pairs start.
+   */
+  get bluetoothComandSendMixer(): string[] {
+    const inputs = this.inputChannelOverview.size;
+    const outputs = this.activeChannels.length;
+    const header = (i: number, j: number) => `sm${chr(inputs)}${chr(outputs)}${chr(i)}${chr(j)}`;
+    const messages: string[] = [];
+    let message = header(0, 0);
+    for (let i = 1; i <= inputs; i++) {
+      for (let j = 1; j <= outputs; j++) {
+        if (message.length > MIXER_SPLIT_AFTER) {
+          messages.push(message);
+          message = header(i - 1, j - 1);
+        }
+        message += mixerPair(this.channel(j).inputChannelMap.get(i), i, j);
+      }
+    }
+    messages.push(message);
+    return messages;
+  }
+}
+
+/** Bit 0x80 of the second byte marks a routed input, 0x40 an inverted one. */
+function mixerPair(input: InputChannel | undefined, i: number, j: number): string {
+  if (input === undefined) return "\0\0";
+  if (input.isNegativePolarity === undefined) {
+    throw new UnsetAttributeError(`input ${i} on output ${j} has no polarity: mixer not sent`);
+  }
+  const w = clamp(Math.trunc(input.weighting * 10), 0, 1000);
+  return chr(w & 0xff) + chr((w >> 8) | 0x80 | (input.isNegativePolarity ? 0x40 : 0));
 }
