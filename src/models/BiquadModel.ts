@@ -53,7 +53,8 @@ export class BiquadModel {
       // Local bindings: module-namespace lookups inside the loop cost more than the arithmetic.
       const t1 = c1;
       const t2 = c2;
-      for (let i = 0, k = 0; i < GRID_POINTS; i += stride, k++) {
+      const n = GRID_POINTS;
+      for (let i = 0, k = 0; i < n; i += stride, k++) {
         const x1 = t1[i]!;
         const x2 = t2[i]!;
         out[k] = (nb + bc1 * x1 + bc2 * x2) / (na + ac1 * x1 + ac2 * x2);
