@@ -1,0 +1,268 @@
+import { BiquadModel } from "./BiquadModel";
+import { ChangeNotifier } from "./ChangeNotifier";
+import {
+  checkFrequency,
+  designNameForLabels,
+  type FilterFields,
+  MAX_FILTER_FREQUENCY,
+  MIN_FILTER_FREQUENCY,
+  SECTIONS_PER_FILTER,
+} from "./crossoverDesigns";
+import { HighpassFilter } from "./HighpassFilter";
+import { LowpassFilter } from "./LowpassFilter";
+import type { SpeakerType } from "./SpeakerType";
+
+const OUTPUTS = 16;
+
+/**
+ * Family label to the slope labels the pickers offer, in picker order. Never changed in place:
+ * templates and loads assign whole maps, and a saved form shares the holder's map.
+ */
+export type FilterCatalogue = ReadonlyMap<string, readonly string[]>;
+
+export function defaultFilterCatalogue(): Map<string, string[]> {
+  return new Map([
+    ["Off", ["Off"]],
+    ["Bessel", ["6dB", "12dB", "18dB", "24dB"]],
+    ["Butterworth", ["12dB", "18dB", "24dB"]],
+    ["Linkwitz-Riley", ["12dB", "24dB", "36dB", "48dB"]],
+  ]);
+}
+
+interface FilterDefault {
+  readonly frequency: number;
+  readonly type: string;
+}
+
+const hz = (frequency: number, type: string): FilterDefault => ({ frequency, type });
+const OFF_AT_1000 = hz(1000, "off");
+
+/** High-pass and low-pass an output gets when its speaker type is chosen. */
+const SPEAKER_DEFAULTS: Readonly<
+  Record<SpeakerType, { readonly highpass: FilterDefault; readonly lowpass: FilterDefault }>
+> = {
+  off: { highpass: OFF_AT_1000, lowpass: OFF_AT_1000 },
+  tweeter: { highpass: hz(4500, "Butterworth12dB"), lowpass: OFF_AT_1000 },
+  midrange: { highpass: hz(600, "Butterworth12dB"), lowpass: hz(4000, "Butterworth12dB") },
+  woofer: { highpass: hz(50, "Butterworth12dB"), lowpass: hz(400, "Butterworth12dB") },
+  midwoofer: { highpass: hz(50, "Butterworth12dB"), lowpass: hz(4000, "Butterworth12dB") },
+  fullrange: { highpass: OFF_AT_1000, lowpass: OFF_AT_1000 },
+  compo: { highpass: hz(50, "Butterworth12dB"), lowpass: OFF_AT_1000 },
+  coaxial: { highpass: hz(50, "Butterworth12dB"), lowpass: OFF_AT_1000 },
+  subwoofer: { highpass: hz(35, "Butterworth12dB"), lowpass: hz(80, "Butterworth12dB") },
+};
+
+function initialFields(): FilterFields {
+  return {
+    biquads: Array.from({ length: SECTIONS_PER_FILTER }, () => BiquadModel.identity()),
+    maxFrequency: MAX_FILTER_FREQUENCY,
+    minFrequency: MIN_FILTER_FREQUENCY,
+    characteristics: "Off",
+    slope: "Off",
+    overallMagnitudeResponse: [],
+    maxFilterOrder: 8,
+    frequency: 1000,
+    type: "off",
+  };
+}
+
+/** Index of output `channel` (1 to 16); anything else is refused. */
+function outputIndex(channel: number): number {
+  if (!Number.isInteger(channel) || channel < 1 || channel > OUTPUTS) {
+    throw new RangeError(`output ${channel} is not an output number 1 to ${OUTPUTS}`);
+  }
+  return channel - 1;
+}
+
+/** The first output of a channel list, after checking every entry. */
+function firstIndex(channels: readonly number[]): number {
+  if (channels.length === 0) throw new RangeError("the channel list is empty");
+  for (const c of channels) outputIndex(c);
+  return channels[0]! - 1;
+}
+
+/** The pickers hand over "[value]"; the brackets are cut off. */
+function pickerValue(text: string): string {
+  if (text.length < 2) throw new RangeError(`picker value ${JSON.stringify(text)} is too short`);
+  return text.slice(1, -1);
+}
+
+/** Every listed output's filter becomes a copy of the one at `first`. */
+function copyToGroup<T extends { copyWith(): T }>(
+  list: T[],
+  first: number,
+  channels: readonly number[],
+): void {
+  const source = list[first]!;
+  for (const c of channels) list[c - 1] = source.copyWith();
+}
+
+/**
+ * The crossovers of the 16 outputs. An edit changes the filter of the first listed output and
+ * then gives every listed output a copy of it, so a group always carries one filter.
+ */
+export class FilterProvider extends ChangeNotifier {
+  /** Output n at index n - 1; replaced by copies on every edit, so never keep a record. */
+  readonly highpassFilters: HighpassFilter[];
+  readonly lowpassFilters: LowpassFilter[];
+  advancedDSPMode = false;
+  availableHighpassFilters: FilterCatalogue = defaultFilterCatalogue();
+  availableLowpassFilters: FilterCatalogue = defaultFilterCatalogue();
+
+  constructor() {
+    super();
+    this.highpassFilters = Array.from(
+      { length: OUTPUTS },
+      () => new HighpassFilter(initialFields()),
+    );
+    this.lowpassFilters = Array.from({ length: OUTPUTS }, () => new LowpassFilter(initialFields()));
+    for (let i = 0; i < OUTPUTS; i++) {
+      this.highpassFilters[i]!.calculateOverallFilterMagnitudeResponse();
+      this.lowpassFilters[i]!.calculateOverallFilterMagnitudeResponse();
+    }
+  }
+
+  // ---- interlock: the limit one filter of the edited output stores for the other ----
+
+  private limitLowpass(r: number, highpassFrequency: number): void {
+    this.lowpassFilters[r]!.minFrequency = this.advancedDSPMode
+      ? highpassFrequency
+      : MIN_FILTER_FREQUENCY;
+  }
+
+  private limitHighpass(r: number, lowpassFrequency: number): void {
+    this.highpassFilters[r]!.maxFrequency = this.advancedDSPMode
+      ? lowpassFrequency
+      : MAX_FILTER_FREQUENCY;
+  }
+
+  private finishHighpass(r: number, channels: readonly number[], notify = true): void {
+    this.highpassFilters[r]!.calculateOverallFilterMagnitudeResponse();
+    copyToGroup(this.highpassFilters, r, channels);
+    if (notify) this.notifyListeners();
+  }
+
+  private finishLowpass(r: number, channels: readonly number[], notify = true): void {
+    this.lowpassFilters[r]!.calculateOverallFilterMagnitudeResponse();
+    copyToGroup(this.lowpassFilters, r, channels);
+    if (notify) this.notifyListeners();
+  }
+
+  // ---- edits ----
+
+  setHighpass(channels: readonly number[], frequency: number, type: string, notify = true): void {
+    const r = firstIndex(channels);
+    checkFrequency(frequency);
+    this.limitLowpass(r, frequency);
+    const hp = this.highpassFilters[r]!;
+    hp.setHighpassFrequency(frequency);
+    hp.setHighpassType(type);
+    this.finishHighpass(r, channels, notify);
+  }
+
+  setLowpass(channels: readonly number[], frequency: number, type: string, notify = true): void {
+    const r = firstIndex(channels);
+    checkFrequency(frequency);
+    this.limitHighpass(r, frequency);
+    const lp = this.lowpassFilters[r]!;
+    lp.setLowpassFrequency(frequency);
+    lp.setLowpassType(type);
+    this.finishLowpass(r, channels, notify);
+  }
+
+  setHighpassFrequency(channels: readonly number[], frequency: number): void {
+    const r = firstIndex(channels);
+    checkFrequency(frequency);
+    this.limitLowpass(r, frequency);
+    this.highpassFilters[r]!.setHighpassFrequency(frequency);
+    this.finishHighpass(r, channels);
+  }
+
+  /** Re-entering the first output's current low-pass frequency changes nothing at all. */
+  setLowpassFrequency(channels: readonly number[], frequency: number): void {
+    const r = firstIndex(channels);
+    checkFrequency(frequency);
+    if (frequency === this.lowpassFilters[r]!.frequency) return;
+    this.limitHighpass(r, frequency);
+    this.lowpassFilters[r]!.setLowpassFrequency(frequency);
+    this.finishLowpass(r, channels);
+  }
+
+  highpassFrequencyUp(channels: readonly number[]): void {
+    this.stepHighpass(channels, (hp) => hp.highpassFrequencyUp());
+  }
+
+  highpassFrequencyDown(channels: readonly number[]): void {
+    this.stepHighpass(channels, (hp) => hp.highpassFrequencyDown());
+  }
+
+  lowpassFrequencyUp(channels: readonly number[]): void {
+    this.stepLowpass(channels, (lp) => lp.lowpassFrequencyUp());
+  }
+
+  lowpassFrequencyDown(channels: readonly number[]): void {
+    this.stepLowpass(channels, (lp) => lp.lowpassFrequencyDown());
+  }
+
+  private stepHighpass(channels: readonly number[], step: (hp: HighpassFilter) => void): void {
+    const r = firstIndex(channels);
+    const hp = this.highpassFilters[r]!;
+    step(hp);
+    this.limitLowpass(r, hp.frequency);
+    this.finishHighpass(r, channels);
+  }
+
+  private stepLowpass(channels: readonly number[], step: (lp: LowpassFilter) => void): void {
+    const r = firstIndex(channels);
+    const lp = this.lowpassFilters[r]!;
+    step(lp);
+    this.limitHighpass(r, lp.frequency);
+    this.finishLowpass(r, channels);
+  }
+
+  /** From the pickers: family and slope each in brackets, "[Bessel]" and "[12dB]". */
+  setHighpassType(channels: readonly number[], family: string, slope: string): void {
+    const r = firstIndex(channels);
+    const type = designNameForLabels(pickerValue(family), pickerValue(slope));
+    this.highpassFilters[r]!.setHighpassType(type);
+    this.finishHighpass(r, channels);
+  }
+
+  setLowpassType(channels: readonly number[], family: string, slope: string): void {
+    const r = firstIndex(channels);
+    const type = designNameForLabels(pickerValue(family), pickerValue(slope));
+    this.lowpassFilters[r]!.setLowpassType(type);
+    this.finishLowpass(r, channels);
+  }
+
+  toggleAdvancedDSPMode(): void {
+    this.advancedDSPMode = !this.advancedDSPMode;
+    this.notifyListeners();
+  }
+
+  /** One output only, not its group; notifies three times (high-pass, low-pass, then once more). */
+  loadDefaultFilterFrequencies(channel: number, speakerType: SpeakerType): void {
+    outputIndex(channel);
+    const { highpass, lowpass } = SPEAKER_DEFAULTS[speakerType];
+    this.setHighpass([channel], highpass.frequency, highpass.type);
+    this.setLowpass([channel], lowpass.frequency, lowpass.type);
+    this.notifyListeners();
+  }
+
+  // ---- responses for the graphs ----
+
+  /** High-pass times low-pass of one output, from the responses as they stand. */
+  getFilterResponse(channel: number): number[] {
+    const i = outputIndex(channel);
+    const lp = this.lowpassFilters[i]!.overallMagnitudeResponse;
+    return this.highpassFilters[i]!.overallMagnitudeResponse.map((v, k) => v * lp[k]!);
+  }
+
+  /** As `getFilterResponse`, after recomputing both responses from the current sections. */
+  getFilterResponseResolution(channel: number): number[] {
+    const i = outputIndex(channel);
+    this.highpassFilters[i]!.calculateOverallFilterMagnitudeResponse();
+    this.lowpassFilters[i]!.calculateOverallFilterMagnitudeResponse();
+    return this.getFilterResponse(channel);
+  }
+}
