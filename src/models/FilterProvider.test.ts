@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { stringifyJson } from "../logic/json";
+import { codesOf } from "../logic/bytes";
+import {
+  float,
+  type JsonMap,
+  type JsonValue,
+  jsonMap,
+  parseJson,
+  SavedFormError,
+  stringifyJson,
+} from "../logic/json";
 import { FilterProvider } from "./FilterProvider";
 import type { SpeakerType } from "./SpeakerType";
 
@@ -14,13 +23,8 @@ const hp = (p: FilterProvider, n: number) => p.highpassFilters[n - 1]!;
 const lp = (p: FilterProvider, n: number) => p.lowpassFilters[n - 1]!;
 const design = (f: { type: string; frequency: number }) => [f.type, f.frequency];
 
-/** What the holder keeps, as text, to see that a refused call changed nothing. */
-const snapshot = (p: FilterProvider) =>
-  stringifyJson([
-    p.advancedDSPMode,
-    ...p.highpassFilters.map((f) => f.toJson()),
-    ...p.lowpassFilters.map((f) => f.toJson()),
-  ]);
+/** Everything the holder keeps, as text, to see that a refused call changed nothing. */
+const snapshot = (p: FilterProvider) => stringifyJson(p.toJson());
 
 const DEFAULT_CATALOGUE = [
   ["Off", ["Off"]],
@@ -316,5 +320,208 @@ describe("FilterProvider", () => {
       expect(snapshot(p)).toBe(text);
       expect(notes()).toBe(0);
     });
+  });
+});
+
+// ---- command ----
+
+const triple = (...codes: number[]) => codes;
+const OFF_1000 = triple(0xe8, 0x03, 0x00);
+
+describe("crossover command", () => {
+  it("a new holder sends 30 triples of 1000 Hz, family and slope off", () => {
+    const codes = codesOf(new FilterProvider().bluetoothComandSendCrossover);
+    expect(codes).toHaveLength(92);
+    expect(codes).toEqual([0x73, 0x63, ...Array.from({ length: 30 }, () => OFF_1000).flat()]);
+  });
+
+  it.each([
+    // output, high-pass (Hz, design), low-pass (Hz, design), first position, six codes
+    [1, [80, "Butterworth12dB"], [20000, "Linkwitz48dB"], 2, [0x50, 0x00, 0x22, 0x20, 0x4e, 0x38]],
+    [2, [4500, "off"], [2500, "Linkwitz24dB"], 8, [0x94, 0x11, 0x00, 0xc4, 0x09, 0x34]],
+    [7, [20, "Bessel6dB"], [120, "Linkwitz48dB"], 38, [0x14, 0x00, 0x11, 0x78, 0x00, 0x38]],
+    [15, [256, "Bessel24dB"], [19999, "Butterworth18dB"], 86, [0x00, 0x01, 0x14, 0x1f, 0x4e, 0x23]],
+  ] as const)("output %i: %j and %j", (n, [hf, ht], [lf, lt], at, six) => {
+    const p = new FilterProvider();
+    p.setHighpass([n], hf, ht);
+    p.setLowpass([n], lf, lt);
+    const codes = codesOf(p.bluetoothComandSendCrossover);
+    expect(codes).toHaveLength(92);
+    expect(codes.slice(at, at + 6)).toEqual(six);
+    // every other output still sends its default
+    const rest = [...codes.slice(2, at), ...codes.slice(at + 6)];
+    expect(rest).toEqual(Array.from({ length: 28 }, () => OFF_1000).flat());
+  });
+
+  it("sends the family and slope labels, not the design name", () => {
+    const p = new FilterProvider();
+    p.setHighpass([1], 1000, "Butterworth6dB");
+    expect(hp(p, 1).type).toBe("Butterworth6dB");
+    expect(codesOf(p.bluetoothComandSendCrossover).slice(2, 5)).toEqual(OFF_1000);
+  });
+
+  it("leaves output 16 out", () => {
+    const p = new FilterProvider();
+    const before = p.bluetoothComandSendCrossover;
+    p.setHighpass([16], 50, "Linkwitz48dB");
+    p.setLowpass([16], 60, "Linkwitz48dB");
+    expect(p.bluetoothComandSendCrossover).toBe(before);
+  });
+
+  it("never wraps a frequency that a record holds beyond the range", () => {
+    const p = new FilterProvider();
+    hp(p, 1).frequency = 70000;
+    lp(p, 1).frequency = 3;
+    expect(codesOf(p.bluetoothComandSendCrossover).slice(2, 8)).toEqual([
+      0x20, 0x4e, 0x00, 0x14, 0x00, 0x00,
+    ]);
+  });
+});
+
+// ---- saved form ----
+
+const CATALOGUE_TEXT =
+  '{"Off":["Off"],"Bessel":["6dB","12dB","18dB","24dB"],"Butterworth":["12dB","18dB","24dB"],"Linkwitz-Riley":["12dB","24dB","36dB","48dB"]}';
+const DEFAULT_RECORD_TEXT =
+  '{"maxFrequency":20000,"minFrequency":20,"maxFilterOrder":8,"frequency":1000,"type":"off","slope":"Off","characteristics":"Off"}';
+const records = (texts: string[]) => `[${texts.join(",")}]`;
+const defaults = (count: number) => Array.from({ length: count }, () => DEFAULT_RECORD_TEXT);
+
+describe("crossover saved form", () => {
+  it("writes a new holder as exact JSON text", () => {
+    expect(snapshot(new FilterProvider())).toBe(
+      `{"advancedDSPMode":false,"availableHighpassFilters":${CATALOGUE_TEXT},"availableLowpassFilters":${CATALOGUE_TEXT},"highpassFilters":${records(defaults(16))},"lowpassFilters":${records(defaults(16))}}`,
+    );
+  });
+
+  it("writes an edited record in its place with integer kinds", () => {
+    const p = new FilterProvider();
+    p.advancedDSPMode = true;
+    p.setHighpass([2], 10, "Linkwitz24dB");
+    const edited =
+      '{"maxFrequency":20000,"minFrequency":20,"maxFilterOrder":8,"frequency":20,"type":"Linkwitz24dB","slope":"24dB","characteristics":"Linkwitz-Riley"}';
+    const limited =
+      '{"maxFrequency":20000,"minFrequency":10,"maxFilterOrder":8,"frequency":1000,"type":"off","slope":"Off","characteristics":"Off"}';
+    const text = snapshot(p);
+    expect(text.startsWith('{"advancedDSPMode":true,')).toBe(true);
+    expect(text).toContain(
+      `"highpassFilters":${records([DEFAULT_RECORD_TEXT, edited, ...defaults(14)])}`,
+    );
+    expect(text).toContain(
+      `"lowpassFilters":${records([DEFAULT_RECORD_TEXT, limited, ...defaults(14)])}`,
+    );
+  });
+
+  it("shares its catalogue maps with the saved form", () => {
+    const p = new FilterProvider();
+    const saved = p.toJson();
+    expect(saved.get("availableHighpassFilters")).toBe(p.availableHighpassFilters);
+    expect(saved.get("availableLowpassFilters")).toBe(p.availableLowpassFilters);
+    expect([...saved.keys()]).toEqual([
+      "advancedDSPMode",
+      "availableHighpassFilters",
+      "availableLowpassFilters",
+      "highpassFilters",
+      "lowpassFilters",
+    ]);
+  });
+
+  it("round-trips through JSON text into another holder, silently", () => {
+    const a = new FilterProvider();
+    a.advancedDSPMode = true;
+    a.setHighpass([1, 2], 80, "Butterworth24dB");
+    a.setLowpass([1, 2], 3150, "Linkwitz36dB");
+    a.setHighpass([16], 35, "Bessel18dB");
+    a.availableLowpassFilters = new Map([
+      ["Off", ["Off"]],
+      ["Butterworth", ["12dB"]],
+    ]);
+    const text = snapshot(a);
+
+    const { p: b, notes } = holder();
+    const parsed = parseJson(text) as JsonMap;
+    const records = [...b.highpassFilters];
+    b.loadFromJson(parsed);
+    expect(notes()).toBe(0);
+    expect(snapshot(b)).toBe(text);
+    expect(b.advancedDSPMode).toBe(true);
+    expect(b.highpassFilters.every((f, i) => f === records[i])).toBe(true);
+    expect(b.availableLowpassFilters).toBe(parsed.get("availableLowpassFilters"));
+    expect([...b.availableLowpassFilters]).toEqual([
+      ["Off", ["Off"]],
+      ["Butterworth", ["12dB"]],
+    ]);
+    for (let n = 1; n <= 16; n++) {
+      expect(b.getFilterResponse(n)).toEqual(a.getFilterResponse(n));
+      expect(hp(b, n).biquads.map(String)).toEqual(hp(a, n).biquads.map(String));
+    }
+    expect(b.bluetoothComandSendCrossover).toBe(a.bluetoothComandSendCrossover);
+  });
+
+  it("ignores list elements beyond the sixteenth", () => {
+    const saved = new FilterProvider().toJson();
+    const list = saved.get("highpassFilters") as JsonValue[];
+    saved.set("highpassFilters", [...list, "not a record"]);
+    const p = new FilterProvider();
+    p.loadFromJson(saved);
+    expect(snapshot(p)).toBe(snapshot(new FilterProvider()));
+  });
+
+  type Spoil = (saved: JsonMap) => void;
+  const record = (saved: JsonMap, key: string, i: number) => (saved.get(key) as JsonMap[])[i]!;
+  it.each<[string, Spoil]>([
+    ["without advancedDSPMode", (s) => s.delete("advancedDSPMode")],
+    ["with an integer advancedDSPMode", (s) => s.set("advancedDSPMode", 1)],
+    ["without a high-pass catalogue", (s) => s.delete("availableHighpassFilters")],
+    ["with a catalogue that is a list", (s) => s.set("availableLowpassFilters", [])],
+    [
+      "with a catalogue entry that is not a list",
+      (s) => s.set("availableLowpassFilters", jsonMap([["Off", "Off"]])),
+    ],
+    [
+      "with a slope that is not a text",
+      (s) => s.set("availableHighpassFilters", jsonMap([["Bessel", ["6dB", 12]]])),
+    ],
+    ["with 15 high-pass records", (s) => (s.get("highpassFilters") as JsonValue[]).pop()],
+    ["with 15 low-pass records", (s) => (s.get("lowpassFilters") as JsonValue[]).pop()],
+    ["without low-pass records", (s) => s.delete("lowpassFilters")],
+    [
+      "with a record that is not a map",
+      (s) => {
+        (s.get("lowpassFilters") as JsonValue[])[3] = null;
+      },
+    ],
+    [
+      "with a floating-point frequency in the last record",
+      (s) => record(s, "lowpassFilters", 15).set("frequency", float(1000)),
+    ],
+    [
+      "with a frequency above 20000 Hz",
+      (s) => record(s, "highpassFilters", 9).set("frequency", 30000),
+    ],
+    ["with a record missing its type", (s) => record(s, "highpassFilters", 0).delete("type")],
+  ])("refuses a saved form %s and changes nothing", (_what, spoil) => {
+    const donor = new FilterProvider();
+    donor.advancedDSPMode = true;
+    donor.setHighpass([3], 500, "Linkwitz48dB");
+    donor.availableHighpassFilters = new Map([["Off", ["Off"]]]);
+    const saved = parseJson(snapshot(donor)) as JsonMap;
+    spoil(saved);
+
+    const { p, notes } = holder();
+    p.setLowpass([4], 700, "Bessel12dB", false);
+    const text = snapshot(p);
+    const catalogues = [p.availableHighpassFilters, p.availableLowpassFilters];
+    const filters = [...p.highpassFilters, ...p.lowpassFilters];
+    const sections = filters.map((f) => [...f.biquads]);
+    expect(() => p.loadFromJson(saved)).toThrow(SavedFormError);
+    expect(snapshot(p)).toBe(text);
+    expect([p.availableHighpassFilters, p.availableLowpassFilters]).toEqual(catalogues);
+    expect(p.availableHighpassFilters).toBe(catalogues[0]);
+    expect([...p.highpassFilters, ...p.lowpassFilters].every((f, i) => f === filters[i])).toBe(
+      true,
+    );
+    expect(filters.every((f, i) => f.biquads.every((s, k) => s === sections[i]![k]))).toBe(true);
+    expect(notes()).toBe(0);
   });
 });

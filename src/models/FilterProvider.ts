@@ -1,11 +1,24 @@
+import { crossoverConvertToString } from "../logic/ble_encoding";
+import {
+  asBool,
+  asList,
+  asMap,
+  asString,
+  field,
+  type JsonMap,
+  type JsonValue,
+  jsonMap,
+} from "../logic/json";
 import { BiquadModel } from "./BiquadModel";
 import { ChangeNotifier } from "./ChangeNotifier";
 import {
   checkFrequency,
   designNameForLabels,
   type FilterFields,
+  type FilterSavedForm,
   MAX_FILTER_FREQUENCY,
   MIN_FILTER_FREQUENCY,
+  readFilterSavedForm,
   SECTIONS_PER_FILTER,
 } from "./crossoverDesigns";
 import { HighpassFilter } from "./HighpassFilter";
@@ -13,6 +26,8 @@ import { LowpassFilter } from "./LowpassFilter";
 import type { SpeakerType } from "./SpeakerType";
 
 const OUTPUTS = 16;
+/** Outputs 1 to 15 go out in "sc"; output 16's filters never do. */
+const SENT_OUTPUTS = 15;
 
 /**
  * Family label to the slope labels the pickers offer, in picker order. Never changed in place:
@@ -95,6 +110,25 @@ function copyToGroup<T extends { copyWith(): T }>(
 ): void {
   const source = list[first]!;
   for (const c of channels) list[c - 1] = source.copyWith();
+}
+
+function readCatalogue(v: JsonValue | undefined, where: string): FilterCatalogue {
+  const map = asMap(v, where);
+  for (const [family, slopes] of map) {
+    const list = asList(slopes, `${where}.${family}`);
+    list.forEach((s, i) => {
+      asString(s, `${where}.${family}[${i}]`);
+    });
+  }
+  // Every value was just checked to be a list of texts.
+  return map as unknown as FilterCatalogue;
+}
+
+function readRecords(v: JsonValue | undefined, where: string): FilterSavedForm[] {
+  const list = asList(v, where, OUTPUTS);
+  return list
+    .slice(0, OUTPUTS)
+    .map((item, i) => readFilterSavedForm(asMap(item, `${where}[${i}]`), `${where}[${i}]`));
 }
 
 /**
@@ -264,5 +298,55 @@ export class FilterProvider extends ChangeNotifier {
     this.highpassFilters[i]!.calculateOverallFilterMagnitudeResponse();
     this.lowpassFilters[i]!.calculateOverallFilterMagnitudeResponse();
     return this.getFilterResponse(channel);
+  }
+
+  // ---- command and saved form ----
+
+  /** "sc", then for outputs 1 to 15 the high-pass triple and the low-pass triple. */
+  get bluetoothComandSendCrossover(): string {
+    let command = "sc";
+    for (let i = 0; i < SENT_OUTPUTS; i++) {
+      for (const f of [this.highpassFilters[i]!, this.lowpassFilters[i]!]) {
+        command += crossoverConvertToString(f.characteristics, f.frequency, f.slope);
+      }
+    }
+    return command;
+  }
+
+  toJson(): JsonMap {
+    return jsonMap([
+      ["advancedDSPMode", this.advancedDSPMode],
+      // The catalogue maps are never edited in place, so the saved form may share them.
+      ["availableHighpassFilters", this.availableHighpassFilters as unknown as JsonMap],
+      ["availableLowpassFilters", this.availableLowpassFilters as unknown as JsonMap],
+      ["highpassFilters", this.highpassFilters.map((f) => f.toJson())],
+      ["lowpassFilters", this.lowpassFilters.map((f) => f.toJson())],
+    ]);
+  }
+
+  /**
+   * Takes over a saved form, the advanced DSP mode included, without notifying. The whole form
+   * is checked first, so a refused one leaves the holder as it was.
+   */
+  loadFromJson(map: JsonMap): void {
+    const advanced = asBool(field(map, "advancedDSPMode", "crossovers: "), "advancedDSPMode");
+    const highpassCatalogue = readCatalogue(
+      field(map, "availableHighpassFilters", "crossovers: "),
+      "availableHighpassFilters",
+    );
+    const lowpassCatalogue = readCatalogue(
+      field(map, "availableLowpassFilters", "crossovers: "),
+      "availableLowpassFilters",
+    );
+    const highpass = readRecords(field(map, "highpassFilters", "crossovers: "), "highpassFilters");
+    const lowpass = readRecords(field(map, "lowpassFilters", "crossovers: "), "lowpassFilters");
+
+    this.advancedDSPMode = advanced;
+    this.availableHighpassFilters = highpassCatalogue;
+    this.availableLowpassFilters = lowpassCatalogue;
+    for (let i = 0; i < OUTPUTS; i++) {
+      this.highpassFilters[i]!.restore(highpass[i]!);
+      this.lowpassFilters[i]!.restore(lowpass[i]!);
+    }
   }
 }
