@@ -237,11 +237,16 @@ export function rebuildSections(r: FilterFields, form: FilterForm): void {
   r.slope = design.slope;
 }
 
-/** A frequency argument held within 20..20000 Hz; a value that is not a whole number is refused. */
-export function boundFrequency(frequency: number): number {
+/** Refuses a frequency argument that is not a whole number of Hz (NaN included). */
+export function checkFrequency(frequency: number): void {
   if (!Number.isInteger(frequency)) {
     throw new RangeError(`crossover frequency must be a whole number of Hz, got ${frequency}`);
   }
+}
+
+/** A frequency argument held within 20..20000 Hz. */
+export function boundFrequency(frequency: number): number {
+  checkFrequency(frequency);
   return clamp(frequency, MIN_FILTER_FREQUENCY, MAX_FILTER_FREQUENCY);
 }
 
