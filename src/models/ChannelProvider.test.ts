@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { ChannelProvider } from "./ChannelProvider";
+import {
+  float,
+  type JsonMap,
+  type JsonValue,
+  jsonMap,
+  parseJson,
+  SavedFormError,
+  stringifyJson,
+} from "../logic/json";
+import { ChannelProvider, checkChannelName } from "./ChannelProvider";
 import { UnsetAttributeError } from "./linkGroups";
 
 function counted(): { holder: ChannelProvider; count: () => number } {
@@ -365,3 +374,246 @@ describe("ChannelProvider mixer command", () => {
     expect(() => holder.bluetoothComandSendMixer).toThrow(UnsetAttributeError);
   });
 });
+
+/** Codes of a name in the 16-byte field: its characters, then zeros. */
+function name16(text: string): number[] {
+  const codes = Array.from(text, (c) => c.charCodeAt(0));
+  return [...codes, ...new Array(16 - codes.length).fill(0)];
+}
+
+describe("ChannelProvider channel details command", () => {
+  function codes(holder: ChannelProvider): number[][] {
+    return holder.bluetoothComandSendChannelDetails.map((m) =>
+      Array.from(m, (c) => c.charCodeAt(0)),
+    );
+  }
+
+  it("sends the defaults as one message of 147 bytes", () => {
+    expect(codes(new ChannelProvider())).toEqual([
+      [
+        0x67,
+        0x6c,
+        0,
+        ...name16("CHANNEL 1"),
+        1,
+        0x11,
+        ...name16("CHANNEL 2"),
+        1,
+        0x13,
+        ...name16("CHANNEL 3"),
+        4,
+        0x11,
+        ...name16("CHANNEL 4"),
+        4,
+        0x13,
+        ...name16("CHANNEL 5"),
+        7,
+        0x21,
+        ...name16("CHANNEL 6"),
+        7,
+        0x23,
+        ...name16("CHANNEL 7"),
+        5,
+        0x12,
+        ...name16("CHANNEL 8"),
+        8,
+        0x32,
+      ],
+    ]);
+  });
+
+  it("sends outputs 9 to 16 in a second block once more than eight are active", () => {
+    const holder = new ChannelProvider();
+    holder.activeChannels = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    for (let n = 9; n <= 16; n++) {
+      holder.setSpeakerType(n, "off", false);
+      holder.setChannelLong(n, "off", false);
+      holder.setChannelTrans(n, "off", false);
+    }
+    holder.setChannelLong(16, "trunk", false);
+    holder.setChannelTrans(16, "right", false);
+    holder.setSpeakerType(16, "subwoofer", false);
+    const [first, second, ...rest] = codes(holder);
+    expect(rest).toEqual([]);
+    expect(first!.slice(0, 3)).toEqual([0x67, 0x6c, 0]);
+    expect(second!.length).toBe(147);
+    expect(second!.slice(0, 21)).toEqual([0x67, 0x6c, 8, ...name16("CHANNEL 9"), 0, 0]);
+    expect(second!.slice(-18)).toEqual([...name16("CHANNEL 16"), 8, 0x33]);
+  });
+
+  it("sends one block when no output is active", () => {
+    const holder = new ChannelProvider();
+    holder.activeChannels = [];
+    expect(codes(holder).map((m) => m.length)).toEqual([147]);
+  });
+
+  it.each([
+    ["a long name cut to 16 characters", "ABCDEFGHIJKLMNOPQRST", name16("ABCDEFGHIJKLMNOP")],
+    ["Latin-1 letters as their codes", "Käse", [0x4b, 0xe4, 0x73, 0x65, ...new Array(12).fill(0)]],
+    ["a character beyond Latin-1 as ?", "Ω-LEFT", name16("?-LEFT")],
+    ["a character outside the BMP as one ?", "🎵 SUB", name16("? SUB")],
+    ["an empty name as zeros", "", name16("")],
+  ])("sends %s", (_, name, field) => {
+    const holder = new ChannelProvider();
+    holder.setChannelNameWoNotify(1, name);
+    const [message] = codes(holder);
+    expect(message!.length).toBe(147);
+    expect(message!.slice(3, 19)).toEqual(field);
+    expect(message!.slice(19, 21)).toEqual([1, 0x11]);
+  });
+
+  it.each([
+    ["an unset type", (h: ChannelProvider) => (h.channels[3]!.type = undefined)],
+    ["an unset position", (h: ChannelProvider) => (h.channels[3]!.positionLong = undefined)],
+    ["an unset side", (h: ChannelProvider) => (h.channels[3]!.positionTrans = undefined)],
+    ["an unset name", (h: ChannelProvider) => (h.channels[3]!.name = undefined)],
+    ["an output beyond eight without attributes", (h: ChannelProvider) => h.activeChannels.push(9)],
+  ])("fails on %s", (_, spoil) => {
+    const holder = new ChannelProvider();
+    spoil(holder);
+    expect(() => holder.bluetoothComandSendChannelDetails).toThrow(UnsetAttributeError);
+  });
+});
+
+describe("channel name check", () => {
+  it.each([
+    ["FRONT L", undefined],
+    ["", undefined],
+    ["SIXTEEN CHARS OK", undefined],
+    ["SEVENTEEN CHARS X", "tooLong"],
+    ["Tür links", undefined],
+    ["Ω", "notLatin1"],
+    ["🎵", "notLatin1"],
+  ])("%j gives %s", (name, problem) => {
+    expect(checkChannelName(name)).toBe(problem);
+  });
+});
+
+describe("ChannelProvider saved form", () => {
+  it("writes active list, output count and overview before the channel part", () => {
+    const holder = new ChannelProvider();
+    holder.activeChannels = [1, 2];
+    holder.inputChannelOverview = new Map([...holder.inputChannelOverview].slice(4, 5));
+    expect(stringifyJson(holder.toJson(jsonMap([["output", []]])))).toBe(
+      '{"activeChannels":[1,2],"outputChannels":8,"inputChannelOverview":{"5":' +
+        '{"name":"INPUT AUX L","isEnabled":true,"isNegativePolarity":false,"weighting":100.0,' +
+        '"group":1,"adc":1,"isAux":true,"isAuxBT":false}},"output":[]}',
+    );
+  });
+
+  it("lists its own 16 channels under output", () => {
+    const holder = new ChannelProvider();
+    const output = holder.toJson().get("output") as JsonMap[];
+    expect(output.length).toBe(16);
+    expect(stringifyJson(output[0]!)).toBe(
+      '{"long":"SpeakerPositionLongitudinal.front","trans":"SpeakerPositionTransversal.left",' +
+        '"type":"SpeakerType.tweeter","name":"CHANNEL 1","isEnabled":true,"inputChannelMap":{}}',
+    );
+    expect(stringifyJson(output[8]!)).toBe(
+      '{"long":"null","trans":"null","type":"null","name":"CHANNEL 9","isEnabled":false,' +
+        '"inputChannelMap":{}}',
+    );
+    expect(stringifyJson(holder.toJson(holder.channelPropertiesToJson()))).toBe(
+      stringifyJson(holder.toJson()),
+    );
+  });
+
+  function edited(): ChannelProvider {
+    const holder = new ChannelProvider();
+    holder.activeChannels = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    holder.outputChannels = 10;
+    holder.setChannelInputEnable(9, 5, false);
+    for (const k of [1, 2, 3]) holder.setChannelInputEnable(2, k, false);
+    holder.setChannelInputPolarity(2, 3, false, false);
+    holder.setSpeakerType(9, "woofer", false);
+    holder.setChannelLong(9, "rear", false);
+    holder.setChannelTrans(9, "left", false);
+    holder.setChannelNameWoNotify(9, "REAR WOOFER");
+    holder.toggleSpeakerTypeLink(1);
+    return holder;
+  }
+
+  it("reads its own text back on a fresh holder, without links and without copied fields", () => {
+    const text = stringifyJson(edited().toJson());
+    const fresh = new ChannelProvider();
+    let notified = 0;
+    fresh.addListener(() => notified++);
+    fresh.loadFromJson(parseJson(text) as JsonMap);
+    expect(notified).toBe(0);
+    expect(fresh.activeChannels).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(fresh.outputChannels).toBe(10);
+    expect(fresh.channels[8]).toMatchObject({
+      name: "REAR WOOFER",
+      type: "woofer",
+      positionLong: "rear",
+      positionTrans: "left",
+    });
+    expect(weights(fresh, 2)).toEqual([
+      [1, 33.3],
+      [2, 33.3],
+      [3, 33.3],
+    ]);
+    expect(fresh.getChannelInputPolarity(2, 3)).toBe(false);
+    const copy = fresh.channels[1]!.inputChannelMap.get(1)!;
+    expect([copy.group, copy.adc, copy.isAux, copy.isAuxBT]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(fresh.inputChannelOverview.get(7)).toMatchObject({ name: "INPUT AUX BT L", adc: 1 });
+    expect(fresh.channels.some((c) => c.speakerTypeLink)).toBe(false);
+    // What it writes now loads again and reads back unchanged.
+    const again = stringifyJson(fresh.toJson());
+    new ChannelProvider().loadFromJson(parseJson(again) as JsonMap);
+    expect(stringifyJson(fresh.toJson())).toBe(again);
+  });
+
+  it("keeps its link flags across a load", () => {
+    const holder = edited();
+    holder.loadFromJson(new ChannelProvider().toJson());
+    expect(holder.channels[0]!.speakerTypeLink).toBe(true);
+    expect(holder.activeChannels).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it.each([
+    ["15 channels", (m: JsonMap) => (m.get("output") as JsonValue[]).pop()],
+    ["a bad type on output 16", (m: JsonMap) => outputAtIndex(m, 15).set("type", "woofer")],
+    ["a missing output count", (m: JsonMap) => m.delete("outputChannels")],
+    ["a floating-point output count", (m: JsonMap) => m.set("outputChannels", float(10))],
+    ["an active output 17", (m: JsonMap) => m.set("activeChannels", [1, 17])],
+    ["an active output 0", (m: JsonMap) => m.set("activeChannels", [0])],
+    ["an active output twice", (m: JsonMap) => m.set("activeChannels", [1, 2, 1])],
+    ["an active list that is a map", (m: JsonMap) => m.set("activeChannels", jsonMap([]))],
+    ["an overview key that is no number", (m: JsonMap) => overview(m).set("AUX", jsonMap([]))],
+    [
+      "an integer weighting in the overview",
+      (m: JsonMap) => (overview(m).get("1") as JsonMap).set("weighting", 100),
+    ],
+    [
+      "an integer weighting on output 2",
+      (m: JsonMap) =>
+        ((outputAtIndex(m, 1).get("inputChannelMap") as JsonMap).get("1") as JsonMap).set(
+          "weighting",
+          33,
+        ),
+    ],
+  ] as [string, (m: JsonMap) => void][])("refuses %s and stays as it was", (_, spoil) => {
+    const holder = edited();
+    const before = stringifyJson(holder.toJson());
+    const form = parseJson(stringifyJson(new ChannelProvider().toJson())) as JsonMap;
+    form.set("output", (parseJson(before) as JsonMap).get("output")!);
+    spoil(form);
+    expect(() => holder.loadFromJson(form)).toThrow(SavedFormError);
+    expect(stringifyJson(holder.toJson())).toBe(before);
+    expect(holder.channels[0]!.speakerTypeLink).toBe(true);
+  });
+});
+
+function outputAtIndex(form: JsonMap, i: number): JsonMap {
+  return (form.get("output") as JsonMap[])[i]!;
+}
+
+function overview(form: JsonMap): JsonMap {
+  return form.get("inputChannelOverview") as JsonMap;
+}

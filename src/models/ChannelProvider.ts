@@ -1,8 +1,19 @@
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { chr } from "../logic/bytes";
+import { enumIndex } from "../logic/enumeration";
+import {
+  asInt,
+  asList,
+  asMap,
+  field,
+  type JsonMap,
+  type JsonValue,
+  jsonMap,
+  SavedFormError,
+} from "../logic/json";
 import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
 import { ChangeNotifier } from "./ChangeNotifier";
-import { ChannelModel } from "./ChannelModel";
+import { ChannelModel, type ChannelSavedForm, parseInputNumber } from "./ChannelModel";
 import { InputChannel, MAX_WEIGHTING } from "./InputChannel";
 import {
   frequencyLinkGroup,
@@ -12,7 +23,7 @@ import {
   outputAt,
   UnsetAttributeError,
 } from "./linkGroups";
-import type {
+import {
   SpeakerPositionLongitudinal,
   SpeakerPositionTransversal,
   SpeakerType,
@@ -55,6 +66,41 @@ const STEP_TOLERANCE = 1e-9;
 /** The longest "sm" message: six header bytes and 65 pairs. */
 const MIXER_SPLIT_AFTER = 134;
 
+/** Width of a channel name in the channel-details command. */
+export const CHANNEL_NAME_WIDTH = 16;
+
+/** Outputs per channel-details message. */
+const DETAILS_BLOCK = 8;
+
+export type ChannelNameProblem = "notLatin1" | "tooLong";
+
+/**
+ * Why a typed channel name cannot go to the unit as it stands, or undefined when it can: the
+ * unit takes Latin-1 characters only, at most 16 of them.
+ */
+export function checkChannelName(name: string): ChannelNameProblem | undefined {
+  for (const ch of name) if (ch.codePointAt(0)! > 0xff) return "notLatin1";
+  return name.length > CHANNEL_NAME_WIDTH ? "tooLong" : undefined;
+}
+
+/**
+ * A name as the unit's 16-byte field holds it. A name from a file may hold characters the unit
+ * cannot show; each becomes "?" so the other outputs still reach the unit.
+ */
+function nameField(name: string): string {
+  let latin1 = "";
+  for (const ch of name) latin1 += ch.codePointAt(0)! > 0xff ? "?" : ch;
+  return latin1.slice(0, CHANNEL_NAME_WIDTH).padEnd(CHANNEL_NAME_WIDTH, "\0");
+}
+
+/** A holder saved form that passed every check; assigning it cannot fail. */
+export interface ChannelProviderSavedForm {
+  readonly activeChannels: readonly number[];
+  readonly outputChannels: number;
+  readonly inputChannelOverview: ReadonlyMap<number, InputChannel>;
+  readonly channels: readonly ChannelSavedForm[];
+}
+
 /** A weighting to the nearest 0.1 %, halves away from zero; never -0. */
 function tenths(x: number): number {
   return roundHalfAwayFromZero(x * 10) / 10 + 0;
@@ -72,6 +118,12 @@ type LinkFlag =
   | "frequencyTransLink";
 
 type Attribute = "type" | "positionLong" | "positionTrans";
+
+const ATTRIBUTE_TEXT: Record<Attribute, string> = {
+  type: "speaker type",
+  positionLong: "longitudinal position",
+  positionTrans: "transversal position",
+};
 
 function defaultChannels(): ChannelModel[] {
   const rows: [SpeakerType, SpeakerPositionLongitudinal, SpeakerPositionTransversal][] = [
@@ -222,7 +274,7 @@ export class ChannelProvider extends ChangeNotifier {
     const self = this.channel(n);
     const value = self[attribute];
     if (value === undefined) {
-      throw new UnsetAttributeError(`output ${n} has no ${attribute} to link by`);
+      throw new UnsetAttributeError(`output ${n} has no ${ATTRIBUTE_TEXT[attribute]} to link by`);
     }
     const linked = !self[flag];
     self[flag] = linked;
@@ -374,6 +426,83 @@ export class ChannelProvider extends ChangeNotifier {
     messages.push(message);
     return messages;
   }
+
+  // ---- channel details and saved form ----
+
+  /**
+   * The channel-details command "gl", one message per block of eight outputs: name in 16
+   * bytes, speaker type, then longitudinal (high nibble) and transversal (low nibble) position.
+   * Throws UnsetAttributeError when an output of a block lacks its name or an attribute.
+   */
+  get bluetoothComandSendChannelDetails(): string[] {
+    const blocks = Math.trunc((this.activeChannels.length - 1) / DETAILS_BLOCK) + 1;
+    const messages: string[] = [];
+    for (let b = 0; b < blocks; b++) {
+      let message = `gl${chr(DETAILS_BLOCK * b)}`;
+      for (let n = DETAILS_BLOCK * b + 1; n <= DETAILS_BLOCK * (b + 1); n++) {
+        message += channelDetails(this.channel(n), n);
+      }
+      messages.push(message);
+    }
+    return messages;
+  }
+
+  /** The channel part of the saved form: the 16 channels under "output". */
+  channelPropertiesToJson(): JsonMap {
+    return jsonMap([["output", this.channels.map((c) => c.toJson())]]);
+  }
+
+  /** The saved form; a given channel part stands in for this holder's own channels. */
+  toJson(channelPart: JsonMap = this.channelPropertiesToJson()): JsonMap {
+    const overview = jsonMap(
+      [...this.inputChannelOverview].map(([k, input]) => [String(k), input.toJson()] as const),
+    );
+    return jsonMap([
+      ["activeChannels", [...this.activeChannels]],
+      ["outputChannels", this.outputChannels],
+      ["inputChannelOverview", overview],
+      ...channelPart,
+    ]);
+  }
+
+  /**
+   * Restores overview, active list, output count and the 16 channels (link flags stay); a
+   * refused form throws SavedFormError and leaves the holder as it was. Notifies nothing.
+   */
+  loadFromJson(map: JsonMap): void {
+    const form = ChannelProvider.readSavedForm(map);
+    this.inputChannelOverview = new Map(form.inputChannelOverview);
+    this.activeChannels = [...form.activeChannels];
+    this.outputChannels = form.outputChannels;
+    form.channels.forEach((c, i) => {
+      this.channels[i]!.assignSavedForm(c);
+    });
+  }
+
+  /** Checks a whole holder saved form without touching any holder. */
+  static readSavedForm(map: JsonMap, where = "channels"): ChannelProviderSavedForm {
+    const at = (key: string) => field(map, key, `${where}: `);
+    const overviewForm = asMap(at("inputChannelOverview"), `${where}.inputChannelOverview`);
+    const inputChannelOverview = new Map<number, InputChannel>();
+    for (const [key, value] of overviewForm) {
+      const entryAt = `${where}.inputChannelOverview["${key}"]`;
+      const k = parseInputNumber(key, entryAt);
+      const input = InputChannel.readSavedForm(asMap(value, entryAt), entryAt);
+      if (!inputChannelOverview.has(k)) inputChannelOverview.set(k, input);
+    }
+    const activeChannels = readActiveChannels(at("activeChannels"), `${where}.activeChannels`);
+    const outputChannels = asInt(at("outputChannels"), `${where}.outputChannels`);
+    if (!Number.isSafeInteger(outputChannels)) {
+      throw new SavedFormError(`${where}.outputChannels: ${outputChannels} is not an integer`);
+    }
+    const outputs = asList(at("output"), `${where}.output`, OUTPUT_COUNT);
+    const channels: ChannelSavedForm[] = [];
+    for (let i = 0; i < OUTPUT_COUNT; i++) {
+      const channelAt = `${where}.output[${i}]`;
+      channels.push(ChannelModel.readSavedForm(asMap(outputs[i], channelAt), channelAt));
+    }
+    return { activeChannels, outputChannels, inputChannelOverview, channels };
+  }
 }
 
 /** Bit 0x80 of the second byte marks a routed input, 0x40 an inverted one. */
@@ -384,4 +513,42 @@ function mixerPair(input: InputChannel | undefined, i: number, j: number): strin
   }
   const w = clamp(Math.trunc(input.weighting * 10), 0, 1000);
   return chr(w & 0xff) + chr((w >> 8) | 0x80 | (input.isNegativePolarity ? 0x40 : 0));
+}
+
+function channelDetails(channel: ChannelModel, n: number): string {
+  const { name, type, positionLong, positionTrans } = channel;
+  const missing =
+    name === undefined
+      ? "name"
+      : type === undefined
+        ? "speaker type"
+        : positionLong === undefined
+          ? "longitudinal position"
+          : positionTrans === undefined
+            ? "transversal position"
+            : undefined;
+  if (missing !== undefined) {
+    throw new UnsetAttributeError(`output ${n} has no ${missing}: channel details not sent`);
+  }
+  const position =
+    enumIndex(SpeakerPositionLongitudinal, positionLong!) * 16 +
+    enumIndex(SpeakerPositionTransversal, positionTrans!);
+  return nameField(name!) + chr(enumIndex(SpeakerType, type!)) + chr(position);
+}
+
+/** Output numbers 1 to 16, each at most once, as the channel system shows them. */
+function readActiveChannels(v: JsonValue, where: string): number[] {
+  const list = asList(v, where);
+  if (list.length > OUTPUT_COUNT) {
+    throw new SavedFormError(`${where}: ${list.length} outputs, at most ${OUTPUT_COUNT}`);
+  }
+  const seen = new Set<number>();
+  return list.map((item, i) => {
+    const n = asInt(item, `${where}[${i}]`);
+    if (!(Number.isInteger(n) && n >= 1 && n <= OUTPUT_COUNT) || seen.has(n)) {
+      throw new SavedFormError(`${where}[${i}]: ${n} is not an output number 1 to 16 listed once`);
+    }
+    seen.add(n);
+    return n;
+  });
 }
