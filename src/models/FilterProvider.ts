@@ -102,13 +102,22 @@ function pickerValue(text: string): string {
   return text.slice(1, -1);
 }
 
-/** Every listed output's filter becomes a copy of the one at `first`. */
-function copyToGroup<T extends { copyWith(): T }>(
+interface FilterRecord<T> {
+  copyWith(): T;
+  calculateOverallFilterMagnitudeResponse(): void;
+}
+
+/**
+ * Ends an edit of the filter at `first`: its response is computed once more, then every listed
+ * output (the first one included) gets a copy of it.
+ */
+function copyToGroup<T extends FilterRecord<T>>(
   list: T[],
   first: number,
   channels: readonly number[],
 ): void {
   const source = list[first]!;
+  source.calculateOverallFilterMagnitudeResponse();
   for (const c of channels) list[c - 1] = source.copyWith();
 }
 
@@ -170,18 +179,6 @@ export class FilterProvider extends ChangeNotifier {
       : MAX_FILTER_FREQUENCY;
   }
 
-  private finishHighpass(r: number, channels: readonly number[], notify = true): void {
-    this.highpassFilters[r]!.calculateOverallFilterMagnitudeResponse();
-    copyToGroup(this.highpassFilters, r, channels);
-    if (notify) this.notifyListeners();
-  }
-
-  private finishLowpass(r: number, channels: readonly number[], notify = true): void {
-    this.lowpassFilters[r]!.calculateOverallFilterMagnitudeResponse();
-    copyToGroup(this.lowpassFilters, r, channels);
-    if (notify) this.notifyListeners();
-  }
-
   // ---- edits ----
 
   setHighpass(channels: readonly number[], frequency: number, type: string, notify = true): void {
@@ -191,7 +188,8 @@ export class FilterProvider extends ChangeNotifier {
     const hp = this.highpassFilters[r]!;
     hp.setHighpassFrequency(frequency);
     hp.setHighpassType(type);
-    this.finishHighpass(r, channels, notify);
+    copyToGroup(this.highpassFilters, r, channels);
+    if (notify) this.notifyListeners();
   }
 
   setLowpass(channels: readonly number[], frequency: number, type: string, notify = true): void {
@@ -201,7 +199,8 @@ export class FilterProvider extends ChangeNotifier {
     const lp = this.lowpassFilters[r]!;
     lp.setLowpassFrequency(frequency);
     lp.setLowpassType(type);
-    this.finishLowpass(r, channels, notify);
+    copyToGroup(this.lowpassFilters, r, channels);
+    if (notify) this.notifyListeners();
   }
 
   setHighpassFrequency(channels: readonly number[], frequency: number): void {
@@ -209,7 +208,8 @@ export class FilterProvider extends ChangeNotifier {
     checkFrequency(frequency);
     this.limitLowpass(r, frequency);
     this.highpassFilters[r]!.setHighpassFrequency(frequency);
-    this.finishHighpass(r, channels);
+    copyToGroup(this.highpassFilters, r, channels);
+    this.notifyListeners();
   }
 
   /** Re-entering the first output's current low-pass frequency changes nothing at all. */
@@ -219,7 +219,8 @@ export class FilterProvider extends ChangeNotifier {
     if (frequency === this.lowpassFilters[r]!.frequency) return;
     this.limitHighpass(r, frequency);
     this.lowpassFilters[r]!.setLowpassFrequency(frequency);
-    this.finishLowpass(r, channels);
+    copyToGroup(this.lowpassFilters, r, channels);
+    this.notifyListeners();
   }
 
   highpassFrequencyUp(channels: readonly number[]): void {
@@ -243,7 +244,8 @@ export class FilterProvider extends ChangeNotifier {
     const hp = this.highpassFilters[r]!;
     step(hp);
     this.limitLowpass(r, hp.frequency);
-    this.finishHighpass(r, channels);
+    copyToGroup(this.highpassFilters, r, channels);
+    this.notifyListeners();
   }
 
   private stepLowpass(channels: readonly number[], step: (lp: LowpassFilter) => void): void {
@@ -251,7 +253,8 @@ export class FilterProvider extends ChangeNotifier {
     const lp = this.lowpassFilters[r]!;
     step(lp);
     this.limitHighpass(r, lp.frequency);
-    this.finishLowpass(r, channels);
+    copyToGroup(this.lowpassFilters, r, channels);
+    this.notifyListeners();
   }
 
   /** From the pickers: family and slope each in brackets, "[Bessel]" and "[12dB]". */
@@ -259,14 +262,16 @@ export class FilterProvider extends ChangeNotifier {
     const r = firstIndex(channels);
     const type = designNameForLabels(pickerValue(family), pickerValue(slope));
     this.highpassFilters[r]!.setHighpassType(type);
-    this.finishHighpass(r, channels);
+    copyToGroup(this.highpassFilters, r, channels);
+    this.notifyListeners();
   }
 
   setLowpassType(channels: readonly number[], family: string, slope: string): void {
     const r = firstIndex(channels);
     const type = designNameForLabels(pickerValue(family), pickerValue(slope));
     this.lowpassFilters[r]!.setLowpassType(type);
-    this.finishLowpass(r, channels);
+    copyToGroup(this.lowpassFilters, r, channels);
+    this.notifyListeners();
   }
 
   toggleAdvancedDSPMode(): void {
