@@ -1,0 +1,232 @@
+import { type AppContext, createAppContext } from "../models/AppContext";
+import { ChannelProvider } from "../models/ChannelProvider";
+import { DelayProvider } from "../models/DelayProvider";
+import { EQProvider } from "../models/EQProvider";
+import { FilterProvider } from "../models/FilterProvider";
+import { OutputProvider } from "../models/OutputProvider";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { PRESET_MAP_NAMES, type PresetMapName } from "../models/PresetMemory";
+import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
+import { SourceProvider } from "../models/SourceProvider";
+import { Sources } from "../models/Sources";
+import { VolumeProvider } from "../models/VolumeProvider";
+import { type FileEntry, type FileStore, FileStoreError } from "../platform/files/FileStore";
+import { debugPrint } from "./debugConsole";
+import {
+  checkFile,
+  createDirectory,
+  getFileName,
+  getListofFiles,
+  isValidFileName,
+  writeFile,
+} from "./file_logic";
+import { type JsonMap, parseJson, stringifyJson } from "./json";
+import { loadPresetSourceToMemory, type SavedFormHolder, sourceMapNames } from "./preset_logic";
+
+export const PRESET_EXTENSION = ".kxp";
+
+export const CHANNEL_SYSTEMS: readonly string[] = [
+  "4to5PL",
+  "4to6Module",
+  "4to8Module",
+  "4to8ModuleH",
+  "4to10ModuleH",
+  "6to9Module",
+];
+
+/** A preset file that cannot be loaded; nothing was changed. */
+export class PresetFileError extends Error {
+  override name = "PresetFileError";
+}
+
+export interface PresetFolders {
+  readonly presets: string;
+  readonly config: string;
+  /** Where the copy for other apps goes; null where the platform has no external folder. */
+  readonly export: string | null;
+}
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Creates the presets and config folders under the documents folder, and the export folder
+ * where the platform has an external folder. A missing or failing external folder never stops
+ * the set-up: saves go to the presets folder either way.
+ */
+export async function initPresetFileSystem(store: FileStore): Promise<PresetFolders> {
+  const documents = await store.rootPath("documents");
+  if (documents === null) throw new FileStoreError("no documents folder on this platform");
+  const presets = `${documents}/presets`;
+  const config = `${documents}/config`;
+  await createDirectory(store, presets);
+  await createDirectory(store, config);
+  let exportDir: string | null = null;
+  try {
+    const external = await store.rootPath("external");
+    if (external !== null) {
+      exportDir = `${external}/kx-dsp-export`;
+      debugPrint(exportDir);
+      await createDirectory(store, exportDir);
+    }
+  } catch (e) {
+    // The folder may still exist; if it does not, the next save reports its failed copy.
+    debugPrint(`export folder not ready: ${message(e)}`);
+  }
+  return { presets, config, export: exportDir };
+}
+
+/** The file name for the name the user typed. */
+export function presetFileName(name: string): string {
+  const fileName = `${name}${PRESET_EXTENSION}`;
+  if (name === "" || !isValidFileName(fileName)) {
+    throw new FileStoreError(`not a valid preset name: ${JSON.stringify(name)}`);
+  }
+  return fileName;
+}
+
+/** The preset file text of the current memory. */
+export function presetFileText(ctx: AppContext): string {
+  return stringifyJson(ctx.read(PresetMemoryProvider).presetMemory.toJson());
+}
+
+export function presetFileExists(
+  store: FileStore,
+  folders: PresetFolders,
+  name: string,
+): Promise<boolean> {
+  return checkFile(store, presetFileName(name), folders.presets);
+}
+
+export interface PresetSaveResult {
+  /** Path of the saved file in the presets folder. */
+  readonly path: string;
+  readonly exportCopy: "written" | "skipped" | "failed";
+  /** Why the export copy failed. */
+  readonly exportError?: string;
+}
+
+/**
+ * Writes the memory as a preset file into the presets folder, replacing a file of that name,
+ * then the same text into the export folder. A failed save rejects; a failed export copy does
+ * not undo the save and is given in the result.
+ */
+export async function writePresetFile(
+  ctx: AppContext,
+  store: FileStore,
+  folders: PresetFolders,
+  name: string,
+): Promise<PresetSaveResult> {
+  const fileName = presetFileName(name);
+  const text = presetFileText(ctx);
+  await writeFile(store, fileName, text, folders.presets);
+  const path = `${folders.presets}/${fileName}`;
+  if (folders.export === null) return { path, exportCopy: "skipped" };
+  try {
+    await writeFile(store, fileName, text, folders.export);
+    return { path, exportCopy: "written" };
+  } catch (e) {
+    debugPrint(`export copy not written: ${message(e)}`);
+    return { path, exportCopy: "failed", exportError: message(e) };
+  }
+}
+
+/** Every entry of the presets folder, in the platform's order. */
+export function listPresetFiles(store: FileStore, folders: PresetFolders): Promise<FileEntry[]> {
+  return getListofFiles(store, folders.presets);
+}
+
+/** Entries whose name ends in "kxp" are listed as presets. */
+export function isPresetFileEntry(entry: FileEntry): boolean {
+  return entry.path.endsWith("kxp");
+}
+
+/** The name shown for a preset file: its file name less the extension. */
+export function presetDisplayName(entry: FileEntry): string {
+  return getFileName(entry).slice(0, -PRESET_EXTENSION.length);
+}
+
+export async function readPresetFile(store: FileStore, entry: FileEntry): Promise<string> {
+  try {
+    return await store.readText(entry.path);
+  } catch (e) {
+    throw new PresetFileError(`${getFileName(entry)} cannot be read: ${message(e)}`);
+  }
+}
+
+/** The 19 maps of a preset file that passed every check. */
+export type PresetFileMaps = Readonly<Record<PresetMapName, JsonMap>>;
+
+/**
+ * Checks a preset file as a whole: JSON, an object, all 19 maps, a known channel system, and
+ * every map taken by its holder's loader for all three sources (in holders of their own, so
+ * the app's state is not touched).
+ */
+export function checkPresetFile(text: string): PresetFileMaps {
+  let decoded: unknown;
+  try {
+    decoded = parseJson(text);
+  } catch (e) {
+    throw new PresetFileError(`not a preset file: ${message(e)}`);
+  }
+  if (!(decoded instanceof Map)) throw new PresetFileError("not a preset file: no JSON object");
+  const top = decoded as JsonMap;
+  const maps = {} as Record<PresetMapName, JsonMap>;
+  for (const name of PRESET_MAP_NAMES) {
+    const map = top.get(name);
+    if (!(map instanceof Map)) {
+      throw new PresetFileError(
+        map === undefined ? `preset file lacks "${name}"` : `"${name}" is not an object`,
+      );
+    }
+    maps[name] = map;
+  }
+  const system = maps.preferencesMap.get("channelSystem");
+  if (typeof system !== "string" || !CHANNEL_SYSTEMS.includes(system)) {
+    throw new PresetFileError(`unknown channel system ${JSON.stringify(system ?? null)}`);
+  }
+
+  const scratch = createAppContext();
+  const trial = (name: PresetMapName, holder: SavedFormHolder) => {
+    try {
+      holder.loadFromJson(maps[name]);
+    } catch (e) {
+      throw new PresetFileError(`"${name}": ${message(e)}`);
+    }
+  };
+  trial("preferencesMap", scratch.read(PreferencesProvider));
+  for (const source of Sources.members) {
+    const names = sourceMapNames(source);
+    trial(names.input, scratch.read(ChannelProvider));
+    trial(names.volume, scratch.read(VolumeProvider));
+    trial(names.eq, scratch.read(EQProvider));
+    trial(names.delay, scratch.read(DelayProvider));
+    trial(names.filter, scratch.read(FilterProvider));
+    trial(names.output, scratch.read(OutputProvider));
+  }
+  return maps;
+}
+
+/**
+ * Replaces the whole memory by a checked file and loads the active source's copy into the
+ * working set; the source selection stays as it is.
+ */
+export function applyPresetFile(ctx: AppContext, maps: PresetFileMaps): void {
+  const memory = ctx.read(PresetMemoryProvider).presetMemory;
+  const previous = Object.fromEntries(PRESET_MAP_NAMES.map((name) => [name, memory[name]]));
+  memory.updateMap(maps);
+  try {
+    loadPresetSourceToMemory(ctx, ctx.read(SourceProvider).getActiveSource());
+  } catch (e) {
+    memory.updateMap(previous);
+    throw new PresetFileError(`preset not loaded: ${message(e)}`);
+  }
+}
+
+/** Reads, checks and loads a preset file; a refused file throws PresetFileError and changes nothing. */
+export async function loadPresetFile(
+  ctx: AppContext,
+  store: FileStore,
+  entry: FileEntry,
+): Promise<void> {
+  applyPresetFile(ctx, checkPresetFile(await readPresetFile(store, entry)));
+}
