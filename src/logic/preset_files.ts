@@ -1,3 +1,4 @@
+import type { ChannelSystemId } from "../default_presets/templateTable";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
@@ -25,7 +26,7 @@ import { loadPresetSourceToMemory, type SavedFormHolder, sourceMapNames } from "
 
 export const PRESET_EXTENSION = ".kxp";
 
-export const CHANNEL_SYSTEMS: readonly string[] = [
+export const CHANNEL_SYSTEMS: readonly ChannelSystemId[] = [
   "4to5PL",
   "4to6Module",
   "4to8Module",
@@ -181,7 +182,7 @@ export function checkPresetFile(text: string): PresetFileMaps {
     maps[name] = map;
   }
   const system = maps.preferencesMap.get("channelSystem");
-  if (typeof system !== "string" || !CHANNEL_SYSTEMS.includes(system)) {
+  if (typeof system !== "string" || !(CHANNEL_SYSTEMS as readonly string[]).includes(system)) {
     throw new PresetFileError(`unknown channel system ${JSON.stringify(system ?? null)}`);
   }
 
