@@ -38,7 +38,7 @@ const RESET_DESIGN = "off";
 const RESET_Q = 3.5;
 
 /** Routing setup named exactly by `setup`, or undefined: any other text applies none. */
-export function setupNamed(setup: string | undefined): SetupName | undefined {
+function setupNamed(setup: string | undefined): SetupName | undefined {
   return SETUP_NAMES.find((name) => name === setup);
 }
 

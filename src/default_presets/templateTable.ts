@@ -108,12 +108,12 @@ export const FILTER_CATALOGUES: Readonly<
   ],
 };
 
-export const THIRD_OCTAVE_BANDS: readonly number[] = [
+const THIRD_OCTAVE_BANDS: readonly number[] = [
   25, 32, 40, 50, 63, 80, 100, 125, 160, 200, 250, 315, 400, 500, 630, 800, 1000, 1250, 1600, 2000,
   2500, 3150, 4000, 5000, 6300, 8000, 10000, 12500, 16000, 20000,
 ];
 
-export const SEVEN_BANDS: readonly number[] = [50, 100, 250, 700, 2000, 7000, 20000];
+const SEVEN_BANDS: readonly number[] = [50, 100, 250, 700, 2000, 7000, 20000];
 
 /** Inputs 1 to 4, the same on every system. */
 export const MAIN_INPUTS: readonly TemplateInput[] = [1, 2, 3, 4].map((input) => ({
