@@ -1,42 +1,10 @@
-import type { JsonMap } from "../logic/json";
-import type { BiquadModel } from "./BiquadModel";
-import {
-  boundFrequency,
-  copyFilterFields,
-  type FilterFields,
-  type FilterSavedForm,
-  fillOverallResponse,
-  filterToJson,
-  MAX_FILTER_FREQUENCY,
-  MIN_FILTER_FREQUENCY,
-  readFilterSavedForm,
-  rebuildSections,
-} from "./crossoverDesigns";
+import { CrossoverFilter } from "./CrossoverFilter";
+import { copyFilterFields, type FilterForm } from "./crossoverDesigns";
 
 /** The high-pass crossover filter of one output. Notifies nobody; the holder does. */
-export class HighpassFilter implements FilterFields {
-  readonly biquads: BiquadModel[];
-  /** Stored limit written by the holder's interlock; never bounds anything here. */
-  maxFrequency: number;
-  minFrequency: number;
-  characteristics: string;
-  slope: string;
-  readonly overallMagnitudeResponse: number[];
-  maxFilterOrder: number;
-  frequency: number;
-  type: string;
-
-  /** Stores the fields as given: nothing is computed or clamped. */
-  constructor(fields: FilterFields) {
-    this.biquads = fields.biquads;
-    this.maxFrequency = fields.maxFrequency;
-    this.minFrequency = fields.minFrequency;
-    this.characteristics = fields.characteristics;
-    this.slope = fields.slope;
-    this.overallMagnitudeResponse = fields.overallMagnitudeResponse;
-    this.maxFilterOrder = fields.maxFilterOrder;
-    this.frequency = fields.frequency;
-    this.type = fields.type;
+export class HighpassFilter extends CrossoverFilter {
+  protected get form(): FilterForm {
+    return "highpass";
   }
 
   /** A copy that shares the (never edited) sections and owns its lists. */
@@ -45,54 +13,18 @@ export class HighpassFilter implements FilterFields {
   }
 
   setHighpassType(type: string): void {
-    this.type = type;
-    this.rebuild();
+    this.setType(type);
   }
 
   setHighpassFrequency(frequency: number): void {
-    this.frequency = boundFrequency(frequency);
-    this.rebuild();
+    this.setFrequency(frequency);
   }
 
   highpassFrequencyUp(): void {
-    if (this.frequency < MAX_FILTER_FREQUENCY) this.frequency += 1;
-    this.rebuild();
+    this.frequencyUp();
   }
 
   highpassFrequencyDown(): void {
-    if (this.frequency > MIN_FILTER_FREQUENCY) this.frequency -= 1;
-    this.rebuild();
-  }
-
-  calculateBiquads(): void {
-    rebuildSections(this, "highpass");
-  }
-
-  calculateOverallFilterMagnitudeResponse(): void {
-    fillOverallResponse(this.overallMagnitudeResponse, this.biquads);
-  }
-
-  toJson(): JsonMap {
-    return filterToJson(this);
-  }
-
-  /** Checks the whole saved form before anything changes, then rebuilds. */
-  loadFromJson(map: JsonMap): void {
-    this.restore(readFilterSavedForm(map, "highpass filter"));
-  }
-
-  /** Takes over an already checked saved form and rebuilds. */
-  restore(saved: FilterSavedForm): void {
-    this.maxFrequency = saved.maxFrequency;
-    this.minFrequency = saved.minFrequency;
-    this.maxFilterOrder = saved.maxFilterOrder;
-    this.frequency = saved.frequency;
-    this.type = saved.type;
-    this.rebuild();
-  }
-
-  private rebuild(): void {
-    this.calculateBiquads();
-    this.calculateOverallFilterMagnitudeResponse();
+    this.frequencyDown();
   }
 }
