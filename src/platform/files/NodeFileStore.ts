@@ -36,7 +36,7 @@ export class NodeFileStore implements FileStore {
     }
   }
 
-  readText(path: string): Promise<string> {
+  async readText(path: string): Promise<string> {
     return readFile(this.real(path), "utf8");
   }
 
@@ -47,8 +47,8 @@ export class NodeFileStore implements FileStore {
     await rename(partial, target);
   }
 
-  deleteFile(path: string): Promise<void> {
-    return rm(this.real(path));
+  async deleteFile(path: string): Promise<void> {
+    await rm(this.real(path));
   }
 
   async list(dir: string): Promise<FileEntry[]> {
