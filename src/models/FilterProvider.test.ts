@@ -368,10 +368,15 @@ describe("crossover command", () => {
     expect(p.bluetoothComandSendCrossover).toBe(before);
   });
 
-  it("never wraps a frequency that a record holds beyond the range", () => {
+  it("keeps a loaded frequency beyond the range and never wraps it on the wire", () => {
+    const donor = new FilterProvider();
+    const saved = donor.toJson();
+    const records = (key: string) => saved.get(key) as JsonMap[];
+    records("highpassFilters")[0]!.set("frequency", 70000);
+    records("lowpassFilters")[0]!.set("frequency", 3);
     const p = new FilterProvider();
-    hp(p, 1).frequency = 70000;
-    lp(p, 1).frequency = 3;
+    p.loadFromJson(parseJson(stringifyJson(saved)) as JsonMap);
+    expect([hp(p, 1).frequency, lp(p, 1).frequency]).toEqual([70000, 3]);
     expect(codesOf(p.bluetoothComandSendCrossover).slice(2, 8)).toEqual([
       0x20, 0x4e, 0x00, 0x14, 0x00, 0x00,
     ]);
@@ -494,10 +499,6 @@ describe("crossover saved form", () => {
     [
       "with a floating-point frequency in the last record",
       (s) => record(s, "lowpassFilters", 15).set("frequency", float(1000)),
-    ],
-    [
-      "with a frequency above 20000 Hz",
-      (s) => record(s, "highpassFilters", 9).set("frequency", 30000),
     ],
     ["with a record missing its type", (s) => record(s, "highpassFilters", 0).delete("type")],
   ])("refuses a saved form %s and changes nothing", (_what, spoil) => {

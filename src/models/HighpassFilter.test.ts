@@ -225,8 +225,6 @@ describe.each([highpass, lowpass])("$name", (kind) => {
     ["a null maxFilterOrder", { ...GOOD, maxFilterOrder: null }],
     ["a numeric type", { ...GOOD, type: 5 }],
     ["a numeric slope", { ...GOOD, slope: 12 }],
-    ["a frequency above 20000 Hz", { ...GOOD, frequency: 30000 }],
-    ["a frequency below 20 Hz", { ...GOOD, frequency: 19 }],
   ])("refuses %s and changes nothing", (_what, entries) => {
     const r = fresh(kind);
     kind.setType(r, "Linkwitz48dB");

@@ -2,7 +2,7 @@
 // second-order sections plus the family and slope labels that the crossover command carries.
 // The sections only feed the drawn curves; the unit gets the labels and the frequency.
 
-import { asInt, asString, field, type JsonMap, jsonMap, SavedFormError } from "../logic/json";
+import { asInt, asString, field, type JsonMap, jsonMap } from "../logic/json";
 import { clamp } from "../logic/numbers";
 import { BiquadModel } from "./BiquadModel";
 import { GRID_POINTS, SAMPLE_RATE } from "./responseGrid";
@@ -272,9 +272,8 @@ export function filterToJson(r: Readonly<FilterFields>): JsonMap {
 }
 
 /**
- * Checks a record's whole saved form. The app only ever stores frequencies within 20..20000 Hz,
- * so one outside is refused rather than drawn and sent; the limits are stored as they are,
- * since they may legitimately hold an unbounded argument.
+ * Checks a record's whole saved form. Frequencies are taken as they are: a unit or an older file
+ * may hold one outside 20..20000 Hz, which is drawn and sent at the nearest bound.
  */
 export function readFilterSavedForm(map: JsonMap, where = "filter"): FilterSavedForm {
   const int = (key: string) => asInt(field(map, key, `${where}: `), `${where}.${key}`);
@@ -283,11 +282,6 @@ export function readFilterSavedForm(map: JsonMap, where = "filter"): FilterSaved
   const minFrequency = int("minFrequency");
   const maxFilterOrder = int("maxFilterOrder");
   const frequency = int("frequency");
-  if (frequency < MIN_FILTER_FREQUENCY || frequency > MAX_FILTER_FREQUENCY) {
-    throw new SavedFormError(
-      `${where}.frequency: ${frequency} Hz is outside ${MIN_FILTER_FREQUENCY}..${MAX_FILTER_FREQUENCY}`,
-    );
-  }
   const type = text("type");
   text("slope");
   text("characteristics");
