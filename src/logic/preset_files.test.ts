@@ -2,11 +2,16 @@ import { mkdtemp, readdir, readFile, rm, writeFile as writeRaw } from "node:fs/p
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadDefault4to8Module } from "../default_presets/defaults_4to8Module";
+import { loadDefault4to10ModuleH } from "../default_presets/defaults_4to10ModuleH";
+import { en } from "../default_presets/templateTestSupport";
 import { type AppContext, createAppContext } from "../models/AppContext";
+import { ChannelProvider } from "../models/ChannelProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PRESET_MAP_NAMES } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { Sources } from "../models/Sources";
+import { UIProvider } from "../models/UIProvider";
 import type { FileEntry } from "../platform/files/FileStore";
 import { NodeFileStore } from "../platform/files/NodeFileStore";
 import { debugConsole } from "./debugConsole";
@@ -248,6 +253,26 @@ describe("loading a preset file", () => {
     const auxCopy = createAppContext();
     setAll(auxCopy, ALL, 2);
     expect(ALL.map((s) => s.get(other))).toEqual(ALL.map((s) => s.get(auxCopy)));
+  });
+
+  it.each([
+    // selected index on the ten-output system, index after loading an eight-output file
+    [9, 7], // output 10 is gone: nearest is output 8
+    [8, 7],
+    [4, 4],
+  ])("brings selected index %i to %i when the file has fewer outputs", async (before, after) => {
+    const eight = createAppContext();
+    loadDefault4to8Module(eight, en, "4chCS");
+    storeAllSources(eight);
+    await writePresetFile(eight, store, folders, "Eight");
+    const ten = createAppContext();
+    loadDefault4to10ModuleH(ten, en, "4chCS");
+    storeAllSources(ten);
+    const ui = ten.read(UIProvider);
+    ui.setChannelSliderIndex(before);
+    await loadPresetFile(ten, store, entry("/documents/presets/Eight.kxp"));
+    expect(ten.read(ChannelProvider).activeChannels).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(ui.ui.channelSliderIndex).toBe(after);
   });
 
   /** A good file's decoded object, changed by `edit`, written back as text. */

@@ -10,6 +10,7 @@ import { PRESET_MAP_NAMES, type PresetMapName } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
+import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
 import { type FileEntry, type FileStore, FileStoreError } from "../platform/files/FileStore";
 import { debugPrint } from "./debugConsole";
@@ -209,7 +210,8 @@ export function checkPresetFile(text: string): PresetFileMaps {
 
 /**
  * Replaces the whole memory by a checked file and loads the active source's copy into the
- * working set; the source selection stays as it is.
+ * working set; the source selection stays as it is. A file of a system with fewer outputs
+ * moves the selected channel onto one of its outputs, or the screens would edit one not shown.
  */
 export function applyPresetFile(ctx: AppContext, maps: PresetFileMaps): void {
   const memory = ctx.read(PresetMemoryProvider).presetMemory;
@@ -221,6 +223,7 @@ export function applyPresetFile(ctx: AppContext, maps: PresetFileMaps): void {
     memory.updateMap(previous);
     throw new PresetFileError(`preset not loaded: ${message(e)}`);
   }
+  ctx.read(UIProvider).clampSelectedChannel(ctx.read(ChannelProvider).activeChannels);
 }
 
 /** Reads, checks and loads a preset file; a refused file throws PresetFileError and changes nothing. */

@@ -4,7 +4,8 @@ import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
-import { jsonMap } from "./json";
+import { UIProvider } from "../models/UIProvider";
+import { type JsonMap, jsonMap } from "./json";
 import { loadPresetSourceToMemory } from "./preset_logic";
 import {
   memoryText,
@@ -177,5 +178,38 @@ describe("a stored copy that cannot be loaded", () => {
     expect({ ...sources().source }).toEqual(flags);
     expect(sources().getActiveSource()).toBe(Sources.main);
     expect(notes).toBe(0);
+  });
+});
+
+describe("the selected channel after a switch", () => {
+  /** Gives AUX's stored copy the active outputs 1 to 6, main keeping 1 to 8. */
+  function auxWithSixOutputs(): void {
+    const memory = ctx.read(PresetMemoryProvider).presetMemory;
+    const input = memory.inputMapAux as JsonMap;
+    input.set("activeChannels", [1, 2, 3, 4, 5, 6]);
+  }
+
+  it.each([
+    // selected index before, index after the switch to AUX (outputs 1 to 6 active)
+    [7, 5], // output 8 is gone: nearest is output 6
+    [6, 5], // output 7 is gone: nearest is output 6
+    [2, 2], // output 3 stays
+  ])("moves index %i to %i when AUX has fewer outputs", (before, after) => {
+    auxWithSixOutputs();
+    const ui = ctx.read(UIProvider);
+    ui.setChannelSliderIndex(before);
+    let uiNotes = 0;
+    ui.addListener(() => uiNotes++);
+    setAuxSource(ctx);
+    expect(ui.ui.channelSliderIndex).toBe(after);
+    expect(uiNotes).toBe(before === after ? 0 : 1);
+  });
+
+  it("leaves the selection alone when only the flags change", () => {
+    auxWithSixOutputs();
+    const ui = ctx.read(UIProvider);
+    ui.setChannelSliderIndex(7);
+    setAuxSource(ctx, false);
+    expect(ui.ui.channelSliderIndex).toBe(7);
   });
 });

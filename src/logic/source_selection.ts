@@ -1,8 +1,10 @@
 import type { AppContext } from "../models/AppContext";
+import { ChannelProvider } from "../models/ChannelProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import type { Source } from "../models/Source";
 import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
+import { UIProvider } from "../models/UIProvider";
 import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
 
 type Choice = {
@@ -48,6 +50,8 @@ function select(ctx: AppContext, choice: Choice, transfer: boolean): void {
       Object.assign(flags, before);
       throw e;
     }
+    // Each source's copy has its own active outputs; keep the selection on one of them.
+    ctx.read(UIProvider).clampSelectedChannel(ctx.read(ChannelProvider).activeChannels);
   }
   holder.notifyListeners();
 }
