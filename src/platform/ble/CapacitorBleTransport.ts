@@ -1,0 +1,272 @@
+import {
+  BleClient,
+  dataViewToNumbers,
+  numbersToDataView,
+  type BleDevice as PluginDevice,
+  ScanMode,
+} from "@capacitor-community/bluetooth-le";
+import {
+  type AdapterState,
+  type BleCharacteristic,
+  type BleDevice,
+  BleError,
+  type BleOs,
+  type BleService,
+  type BleTransport,
+  type ConnectionState,
+  DSP_SERVICE_UUID,
+  normalizeUuid,
+  type ScanResult,
+  type Unsubscribe,
+  type WriteMode,
+} from "./BleTransport";
+
+type Client = typeof BleClient;
+
+function later<T>(listeners: Set<(value: T) => void>, value: T): void {
+  queueMicrotask(() => {
+    for (const l of [...listeners]) l(value);
+  });
+}
+
+function subscribe<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const toDevice = (d: PluginDevice): BleDevice => ({ id: d.deviceId, name: d.name ?? "" });
+
+/**
+ * The plugin behind our transport: native on phones, Web Bluetooth in the browser. The plugin
+ * has no scan timeout (a timer ends the scan) and no connection-state stream (connect and its
+ * disconnect callback give one); it negotiates the largest MTU itself on Android.
+ */
+export class CapacitorBleTransport implements BleTransport {
+  private _adapter: AdapterState = "unknown";
+  private readonly _adapterListeners = new Set<(s: AdapterState) => void>();
+  private readonly _resultListeners = new Set<(r: readonly ScanResult[]) => void>();
+  private readonly _scanningListeners = new Set<(s: boolean) => void>();
+  private readonly _states = new Map<string, ConnectionState>();
+  private readonly _stateListeners = new Map<string, Set<(s: ConnectionState) => void>>();
+  private readonly _notifyListeners = new Map<string, Set<(b: number[]) => void>>();
+  private _ready: Promise<void> | undefined;
+  private _scanTimer: ReturnType<typeof setTimeout> | undefined;
+  private _scanning = false;
+  private _results = new Map<string, ScanResult>();
+
+  constructor(
+    readonly os: BleOs,
+    private readonly client: Client = BleClient,
+  ) {}
+
+  private _init(): Promise<void> {
+    this._ready ??= (async () => {
+      try {
+        await this.client.initialize();
+      } catch (error) {
+        this._setAdapter("unavailable");
+        throw new BleError("unavailable", message(error));
+      }
+      this._setAdapter((await this.client.isEnabled()) ? "on" : "off");
+      if (this.os !== "web") {
+        await this.client.startEnabledNotifications((on) => this._setAdapter(on ? "on" : "off"));
+      }
+    })();
+    return this._ready;
+  }
+
+  private _setAdapter(state: AdapterState): void {
+    if (state === this._adapter) return;
+    this._adapter = state;
+    later(this._adapterListeners, state);
+  }
+
+  onAdapterState(listener: (state: AdapterState) => void): Unsubscribe {
+    const unsubscribe = subscribe(this._adapterListeners, listener);
+    this._init().then(
+      () => {
+        if (this._adapterListeners.has(listener)) listener(this._adapter);
+      },
+      () => {
+        if (this._adapterListeners.has(listener)) listener(this._adapter);
+      },
+    );
+    return unsubscribe;
+  }
+
+  async startScan(timeoutMs: number): Promise<void> {
+    await this._init();
+    await this.stopScan();
+    this._results = new Map();
+    try {
+      await this.client.requestLEScan(
+        {
+          scanMode: ScanMode.SCAN_MODE_LOW_LATENCY,
+          allowDuplicates: false,
+          // Web Bluetooth only lets us reach services named before the connection.
+          optionalServices: [DSP_SERVICE_UUID],
+        },
+        (result) => {
+          const device: BleDevice = {
+            id: result.device.deviceId,
+            name: result.localName ?? result.device.name ?? "",
+          };
+          if (this._results.has(device.id)) return;
+          this._results.set(device.id, { device, rssi: result.rssi });
+          later(this._resultListeners, [...this._results.values()]);
+        },
+      );
+    } catch (error) {
+      throw new BleError("failed", message(error));
+    }
+    this._scanning = true;
+    later(this._scanningListeners, true);
+    this._scanTimer = setTimeout(() => void this.stopScan(), timeoutMs);
+  }
+
+  async stopScan(): Promise<void> {
+    if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
+    this._scanTimer = undefined;
+    if (!this._scanning) return;
+    this._scanning = false;
+    later(this._scanningListeners, false);
+    await this.client.stopLEScan().catch(() => {});
+  }
+
+  onScanResults(listener: (results: readonly ScanResult[]) => void): Unsubscribe {
+    return subscribe(this._resultListeners, listener);
+  }
+
+  onScanning(listener: (scanning: boolean) => void): Unsubscribe {
+    return subscribe(this._scanningListeners, listener);
+  }
+
+  async connectedDevices(): Promise<BleDevice[]> {
+    await this._init();
+    // iOS lists only units that offer one of the services named here.
+    return (await this.client.getConnectedDevices([DSP_SERVICE_UUID])).map(toDevice);
+  }
+
+  async connect(device: BleDevice): Promise<void> {
+    await this._init();
+    if (this._states.get(device.id) === "connected") return;
+    this._setState(device.id, "connecting");
+    try {
+      await this.client.connect(device.id, () => this._setState(device.id, "disconnected"));
+    } catch (error) {
+      // The unit may be held connected already (by the phone or an earlier run).
+      if (/already[ _]connected/i.test(message(error))) {
+        this._setState(device.id, "connected");
+        return;
+      }
+      this._setState(device.id, "disconnected");
+      throw new BleError("failed", message(error));
+    }
+    this._setState(device.id, "connected");
+  }
+
+  async disconnect(device: BleDevice): Promise<void> {
+    this._setState(device.id, "disconnecting");
+    try {
+      await this.client.disconnect(device.id);
+    } finally {
+      this._setState(device.id, "disconnected");
+    }
+  }
+
+  onConnectionState(device: BleDevice, listener: (state: ConnectionState) => void): Unsubscribe {
+    let listeners = this._stateListeners.get(device.id);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this._stateListeners.set(device.id, listeners);
+    }
+    const unsubscribe = subscribe(listeners, listener);
+    const current = this._states.get(device.id) ?? "disconnected";
+    queueMicrotask(() => {
+      if (listeners.has(listener)) listener(current);
+    });
+    return unsubscribe;
+  }
+
+  private _setState(id: string, state: ConnectionState): void {
+    if (this._states.get(id) === state) return;
+    this._states.set(id, state);
+    const listeners = this._stateListeners.get(id);
+    if (listeners !== undefined) later(listeners, state);
+  }
+
+  async discoverServices(device: BleDevice): Promise<BleService[]> {
+    const services = await this.client.getServices(device.id);
+    return services.map((s) => ({
+      uuid: normalizeUuid(s.uuid),
+      characteristics: s.characteristics.map((c) => ({
+        deviceId: device.id,
+        serviceUuid: normalizeUuid(s.uuid),
+        uuid: normalizeUuid(c.uuid),
+      })),
+    }));
+  }
+
+  async readMtu(device: BleDevice): Promise<number | undefined> {
+    if (this.os === "web") return undefined;
+    return this.client.getMtu(device.id);
+  }
+
+  async requestMtu(device: BleDevice, _mtu: number): Promise<number | undefined> {
+    // The plugin asks for the largest MTU while it connects; report what was agreed.
+    if (this.os !== "android") return undefined;
+    return this.client.getMtu(device.id);
+  }
+
+  private static _key(c: BleCharacteristic): string {
+    return `${c.deviceId}|${normalizeUuid(c.serviceUuid)}|${normalizeUuid(c.uuid)}`;
+  }
+
+  async enableNotifications(characteristic: BleCharacteristic): Promise<void> {
+    const key = CapacitorBleTransport._key(characteristic);
+    await this.client.startNotifications(
+      characteristic.deviceId,
+      characteristic.serviceUuid,
+      characteristic.uuid,
+      (value) => {
+        const listeners = this._notifyListeners.get(key);
+        if (listeners === undefined) return;
+        const bytes = dataViewToNumbers(value);
+        for (const l of [...listeners]) l([...bytes]);
+      },
+    );
+  }
+
+  onNotification(
+    characteristic: BleCharacteristic,
+    listener: (bytes: number[]) => void,
+  ): Unsubscribe {
+    const key = CapacitorBleTransport._key(characteristic);
+    let listeners = this._notifyListeners.get(key);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this._notifyListeners.set(key, listeners);
+    }
+    return subscribe(listeners, listener);
+  }
+
+  async write(
+    characteristic: BleCharacteristic,
+    bytes: readonly number[],
+    mode: WriteMode,
+  ): Promise<void> {
+    if (bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 255)) {
+      throw new RangeError("a written value holds a number that is not a byte");
+    }
+    const value = numbersToDataView([...bytes]);
+    const { deviceId, serviceUuid, uuid } = characteristic;
+    if (mode === "withResponse") await this.client.write(deviceId, serviceUuid, uuid, value);
+    else await this.client.writeWithoutResponse(deviceId, serviceUuid, uuid, value);
+  }
+}
