@@ -305,6 +305,9 @@ describe("FilterProvider", () => {
       ["a fractional output", (p: FilterProvider) => p.lowpassFrequencyDown([1.5])],
       ["a fractional frequency", (p: FilterProvider) => p.setHighpass([1, 2], 99.5, "Bessel6dB")],
       ["a NaN frequency", (p: FilterProvider) => p.setLowpassFrequency([1], Number.NaN)],
+      // In advanced mode it would become a stored limit that the saved form cannot write.
+      ["a frequency of 2^53 Hz", (p: FilterProvider) => p.setHighpassFrequency([1], 2 ** 53)],
+      ["a frequency of -2^53 Hz", (p: FilterProvider) => p.setLowpass([1], -(2 ** 53), "off")],
       ["a picker text without brackets", (p: FilterProvider) => p.setHighpassType([1], "B", "x")],
       [
         "defaults for output 17",

@@ -116,7 +116,7 @@ describe.each([highpass, lowpass])("$name", (kind) => {
     expect(r.overallMagnitudeResponse).toHaveLength(401);
   });
 
-  it.each([Number.NaN, 100.5, Number.POSITIVE_INFINITY])(
+  it.each([Number.NaN, 100.5, Number.POSITIVE_INFINITY, 2 ** 53])(
     "refuses the frequency %d and keeps its state",
     (arg) => {
       const r = fresh(kind, { type: "Butterworth12dB" });

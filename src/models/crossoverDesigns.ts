@@ -237,9 +237,12 @@ export function rebuildSections(r: FilterFields, form: FilterForm): void {
   r.slope = design.slope;
 }
 
-/** Refuses a frequency argument that is not a whole number of Hz (NaN included). */
+/**
+ * Refuses a frequency argument that is not a whole number of Hz (NaN included). Beyond the exact
+ * integers the interlock would store a limit that no saved form can hold.
+ */
 export function checkFrequency(frequency: number): void {
-  if (!Number.isInteger(frequency)) {
+  if (!Number.isSafeInteger(frequency)) {
     throw new RangeError(`crossover frequency must be a whole number of Hz, got ${frequency}`);
   }
 }
