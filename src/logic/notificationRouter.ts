@@ -1,0 +1,78 @@
+import type { AppContext } from "../models/AppContext";
+import { PresetProvider } from "../models/PresetProvider";
+import { UIProvider } from "../models/UIProvider";
+import { debugPrint } from "./debugConsole";
+
+/** A stand-alone reply parser: decodes its own packet into the holders and says it was its own. */
+export type ReplyParser = (ctx: AppContext, packet: number[]) => boolean;
+
+/** The verdict on the receive buffer, by the names of the dump check. */
+export type DumpVerdict =
+  "preset_ok" | "preset_not_found" | "preset_length_error" | "preset_not_complete";
+
+/** How the buffer of unclaimed packets is judged and a complete dump loaded. */
+export interface DumpHandling {
+  checkPresetComplete(buffer: readonly (readonly number[])[]): DumpVerdict;
+  updateReceivedPreset(ctx: AppContext, buffer: number[][]): void;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Offers one notified packet to every parser (a match does not stop the others), keeps a packet
+ * none of them claims in the receive buffer, then judges the buffer. A packet that a parser
+ * fails on is malformed: it is dropped whole and never reaches the buffer.
+ */
+export function routeNotification(
+  ctx: AppContext,
+  packet: number[],
+  parsers: readonly ReplyParser[],
+  dump?: DumpHandling,
+): void {
+  let claimed = false;
+  let failed = false;
+  for (const parser of parsers) {
+    try {
+      if (parser(ctx, packet)) claimed = true;
+    } catch (error) {
+      failed = true;
+      debugPrint(`packet dropped: ${describe(error)}`);
+    }
+  }
+  if (failed) return;
+  const ui = ctx.read(UIProvider);
+  if (!claimed) ui.rxBuffer.push(packet);
+  if (dump !== undefined) judgeBuffer(ctx, ui, dump);
+}
+
+function judgeBuffer(ctx: AppContext, ui: UIProvider, dump: DumpHandling): void {
+  const presets = ctx.read(PresetProvider);
+  switch (dump.checkPresetComplete(ui.rxBuffer)) {
+    case "preset_ok":
+      try {
+        dump.updateReceivedPreset(ctx, ui.rxBuffer);
+        debugPrint("preset complete");
+        presets.presetReceived = true;
+      } catch (error) {
+        // A dump that cannot be decoded is a failed read: the reader sees no preset and retries.
+        debugPrint(`preset not loaded: ${describe(error)}`);
+        presets.presetReceived = false;
+      }
+      ui.rxBuffer = [];
+      break;
+    case "preset_not_found":
+      debugPrint("preset not found");
+      presets.presetReceived = true;
+      ui.rxBuffer = [];
+      break;
+    case "preset_length_error":
+      debugPrint("preset length error");
+      presets.presetReceived = false;
+      ui.rxBuffer = [];
+      break;
+    case "preset_not_complete":
+      break;
+  }
+}
