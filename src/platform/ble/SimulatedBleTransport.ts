@@ -230,8 +230,9 @@ export class SimulatedBleTransport implements BleTransport {
 
   async requestMtu(device: BleDevice, mtu: number): Promise<number | undefined> {
     const unit = this._connectedUnit(device);
-    if (this.os !== "android") return undefined;
+    // Recorded everywhere, so a test sees a request the app should not have made.
     unit.mtuRequests.push(mtu);
+    if (this.os !== "android") return undefined;
     unit.mtu = Math.min(Math.max(mtu, 23), MAX_MTU);
     return unit.mtu;
   }
