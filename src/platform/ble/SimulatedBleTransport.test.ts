@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type AdapterState,
+  type BleCharacteristic,
+  BleError,
+  type ConnectionState,
+  DSP_NOTIFY_UUID,
+  DSP_SERVICE_UUID,
+  DSP_WRITE_UUID,
+  findCharacteristic,
+} from "./BleTransport";
+import { chooseBleTransport, createBleTransport } from "./createBleTransport";
+import { SimulatedBleTransport } from "./SimulatedBleTransport";
+import { SimulatedUnit } from "./SimulatedUnit";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function world(os: "android" | "ios" | "web" = "android") {
+  const unit = new SimulatedUnit({ name: "KXDSP", id: "k", replyDelayMs: 20 });
+  const radio = new SimulatedBleTransport({ os, units: [unit], connectDelayMs: 30 });
+  const device = { id: "k", name: "KXDSP" };
+  return { unit, radio, device };
+}
+
+async function linkUp(os?: "android" | "ios" | "web") {
+  const w = world(os);
+  const connecting = w.radio.connect(w.device);
+  await vi.advanceTimersByTimeAsync(30);
+  await connecting;
+  const services = await w.radio.discoverServices(w.device);
+  const notify = findCharacteristic(
+    services,
+    DSP_SERVICE_UUID,
+    DSP_NOTIFY_UUID,
+  ) as BleCharacteristic;
+  const write = findCharacteristic(services, DSP_SERVICE_UUID, DSP_WRITE_UUID) as BleCharacteristic;
+  const heard: number[][] = [];
+  w.radio.onNotification(notify, (bytes) => heard.push(bytes));
+  return { ...w, notify, write, heard };
+}
+
+describe("simulated radio", () => {
+  it("reports the connection state first, then every change", async () => {
+    const { radio, device } = world();
+    const states: ConnectionState[] = [];
+    radio.onConnectionState(device, (s) => states.push(s));
+    await vi.advanceTimersByTimeAsync(0);
+    const connecting = radio.connect(device);
+    await vi.advanceTimersByTimeAsync(30);
+    await connecting;
+    await radio.disconnect(device);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([
+      "disconnected",
+      "connecting",
+      "connected",
+      "disconnecting",
+      "disconnected",
+    ]);
+  });
+
+  it("delivers the unit's answers only once notifications are on", async () => {
+    const { radio, notify, write, heard } = await linkUp();
+    await radio.write(write, [0x67, 0x69], "withResponse");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard).toEqual([]);
+    await radio.enableNotifications(notify);
+    await radio.write(write, [0x67, 0x69], "withoutResponse");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard).toEqual([[0x04, 0x08, 0x00, 0x00, 0x01]]);
+  });
+
+  it("a new connection needs notifications enabled again, and old answers never arrive", async () => {
+    const { radio, unit, device, notify, write, heard } = await linkUp();
+    await radio.enableNotifications(notify);
+    await radio.write(write, [0x67, 0x69], "withResponse");
+    radio.dropLink(unit);
+    const again = radio.connect(device);
+    await vi.advanceTimersByTimeAsync(30);
+    await again;
+    await radio.write(write, [0x67, 0x73], "withResponse");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard).toEqual([]);
+    expect(unit.receivedCommands()).toEqual(["gi", "gs"]);
+  });
+
+  it.each([
+    [
+      "a write while not connected",
+      async (r: SimulatedBleTransport, w: BleCharacteristic) => {
+        await r.disconnect({ id: "k", name: "KXDSP" });
+        await r.write(w, [0x67], "withResponse");
+      },
+      "not_connected",
+    ],
+    [
+      "a write to the notify characteristic",
+      async (r: SimulatedBleTransport, w: BleCharacteristic) => {
+        await r.write({ ...w, uuid: DSP_NOTIFY_UUID }, [0x67], "withResponse");
+      },
+      "no_such_characteristic",
+    ],
+    [
+      "a connection to an unknown unit",
+      async (r: SimulatedBleTransport) => {
+        await r.connect({ id: "nobody", name: "KXDSP" });
+      },
+      "no_such_device",
+    ],
+  ] as const)("%s is refused", async (_, act, code) => {
+    const { radio, write } = await linkUp();
+    await expect(act(radio, write)).rejects.toSatisfy(
+      (e) => e instanceof BleError && e.code === code,
+    );
+  });
+
+  it("refuses a written value that is not a list of bytes, and the unit records nothing", async () => {
+    const { radio, unit, write } = await linkUp();
+    await expect(radio.write(write, [0x67, 256], "withResponse")).rejects.toThrow(RangeError);
+    await expect(radio.write(write, [0x67, 1.5], "withResponse")).rejects.toThrow(RangeError);
+    expect(unit.received()).toEqual([]);
+  });
+
+  it.each([
+    ["android", [23, 203]],
+    ["ios", [23, undefined]],
+    ["web", [undefined, undefined]],
+  ] as const)("MTU on %s: read and requested %j", async (os, expected) => {
+    const { radio, device } = await linkUp(os);
+    expect([await radio.readMtu(device), await radio.requestMtu(device, 203)]).toEqual(expected);
+  });
+
+  it("units the phone holds connected are listed and do not advertise", async () => {
+    const held = new SimulatedUnit({ name: "KXDSP", id: "held" });
+    const free = new SimulatedUnit({ name: "KXDS5", id: "free" });
+    const radio = new SimulatedBleTransport({ units: [held, free], advertiseDelayMs: 10 });
+    radio.holdConnected(held);
+    const seen: string[][] = [];
+    radio.onScanResults((results) => seen.push(results.map((r) => r.device.id)));
+    await radio.startScan(4000);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(seen).toEqual([["free"]]);
+    expect(await radio.connectedDevices()).toEqual([{ id: "held", name: "KXDSP" }]);
+  });
+
+  it("an adapter switched off ends the scan and the links and refuses new scans", async () => {
+    const { radio, unit } = await linkUp();
+    const adapter: AdapterState[] = [];
+    const scanning: boolean[] = [];
+    radio.onAdapterState((s) => adapter.push(s));
+    radio.onScanning((s) => scanning.push(s));
+    await vi.advanceTimersByTimeAsync(0);
+    await radio.startScan(4000);
+    radio.setAdapterState("off");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(adapter).toEqual(["on", "off"]);
+    expect(scanning).toEqual([true, false]);
+    expect(radio.connectionStateOf(unit)).toBe("disconnected");
+    await expect(radio.startScan(4000)).rejects.toSatisfy(
+      (e) => e instanceof BleError && e.code === "unavailable",
+    );
+  });
+});
+
+describe("transport choice", () => {
+  it.each([
+    ["android", "", { kind: "plugin", os: "android" }],
+    ["ios", "?ble=web", { kind: "plugin", os: "ios" }],
+    ["web", "?ble=web", { kind: "plugin", os: "web" }],
+    ["web", "", { kind: "simulated", system: undefined }],
+    ["web", "?unit=4to10ModuleH", { kind: "simulated", system: "4to10ModuleH" }],
+    ["web", "?unit=toString", { kind: "simulated", system: undefined }],
+    ["web", "?ble=sim&unit=4to5PL", { kind: "simulated", system: "4to5PL" }],
+  ])("platform %s with %j: %j", (platform, search, choice) => {
+    expect(chooseBleTransport(platform, search)).toEqual(choice);
+  });
+
+  it("the simulated world offers a unit to each edition", () => {
+    const radio = createBleTransport({ kind: "simulated", system: undefined });
+    expect(radio).toBeInstanceOf(SimulatedBleTransport);
+    const units = (radio as SimulatedBleTransport).units;
+    expect(units.map((u) => [u.name, u.system])).toEqual([
+      ["KXDSP", "4to8Module"],
+      ["TOVRAQ60A", "4to10ModuleH"],
+    ]);
+  });
+});
