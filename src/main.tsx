@@ -1,17 +1,25 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { lookupAppLocalizations } from "./gen_l10n/app_localizations";
 import { createAppContext } from "./models/AppContext";
-import { AppContextProvider } from "./ui/appContextReact";
-import { HomeShell } from "./ui/HomeShell";
+import { createBleTransport } from "./platform/ble/createBleTransport";
+import { CapacitorFileStore } from "./platform/files/CapacitorFileStore";
+import { deviceLocale } from "./platform/locale";
+import { KxDspApp } from "./ui/KxDspApp";
 
+// Nothing else runs before the first frame: the start screen reads the settings and loads the
+// working set.
 const ctx = createAppContext();
+const services = {
+  l10n: lookupAppLocalizations(deviceLocale()),
+  fileStore: new CapacitorFileStore(),
+  bleTransport: createBleTransport(),
+};
 const root = document.getElementById("root");
 if (root === null) throw new Error("no #root element");
 
 createRoot(root).render(
   <StrictMode>
-    <AppContextProvider ctx={ctx}>
-      <HomeShell />
-    </AppContextProvider>
+    <KxDspApp ctx={ctx} services={services} />
   </StrictMode>,
 );

@@ -1,0 +1,51 @@
+import { useEffect } from "react";
+import { homeBack, titleText } from "../logic/pageMenu";
+import { SourceProvider } from "../models/SourceProvider";
+import { UIProvider } from "../models/UIProvider";
+import { onBackButton } from "../platform/backButton";
+import { useAppContext, useHolder } from "./appContextReact";
+import { useL10n } from "./appServices";
+import { cssColor } from "./cssColor";
+import { InitScreen } from "./InitScreen";
+import { LinkIcon } from "./icons";
+import { NavigatorWidget } from "./NavigatorWidget";
+import { SpeedDial } from "./SpeedDial";
+import "./app.css";
+
+function TitleBar() {
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const ui = useHolder(UIProvider);
+  return (
+    <header className="title-bar" data-testid="title-bar">
+      <span className="title">{titleText(ctx, l10n)}</span>
+      <span className="link-icon" data-testid={ui.isConnected ? "linked" : "not-linked"}>
+        <LinkIcon connected={ui.isConnected} size={15} />
+      </span>
+    </header>
+  );
+}
+
+function HomeShell() {
+  const ctx = useAppContext();
+  // The system back action returns to the remote page and never leaves the app.
+  useEffect(() => onBackButton(() => homeBack(ctx)), [ctx]);
+  return (
+    <>
+      <TitleBar />
+      <NavigatorWidget />
+      <SpeedDial />
+    </>
+  );
+}
+
+/** The one screen of the app: the start screen until start-up has finished, then the shell. */
+export function HomeScreen() {
+  const ui = useHolder(UIProvider);
+  useHolder(SourceProvider);
+  return (
+    <div className="app" style={{ ["--accent" as string]: cssColor(ui.ui.uiColor) }}>
+      {ui.initializingFinished ? <HomeShell /> : <InitScreen />}
+    </div>
+  );
+}

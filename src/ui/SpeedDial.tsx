@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from "react";
+import { buildSpeedDial, type SpeedDialEntry } from "../logic/pageMenu";
+import { SourceProvider } from "../models/SourceProvider";
+import { UIProvider } from "../models/UIProvider";
+import { useAppContext, useHolder } from "./appContextReact";
+import { useL10n } from "./appServices";
+import { cssColor } from "./cssColor";
+import { MenuGlyph } from "./icons";
+
+const LONG_PRESS_MS = 500;
+
+export function SpeedDialChildLabel({ label }: { label: string }) {
+  return <span className="speed-dial-label">{label}</span>;
+}
+
+/**
+ * One entry: a tap runs its action; a long press runs the long-press action instead, if the
+ * entry has one. The press timer ends on release, cancel, leave and unmount.
+ */
+function SpeedDialChild({
+  entry,
+  highlighted,
+  accent,
+  onDone,
+}: {
+  entry: SpeedDialEntry;
+  highlighted: boolean;
+  accent: string;
+  onDone: () => void;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const endPress = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const { onLongPress } = entry;
+  return (
+    <li className="speed-dial-child">
+      <SpeedDialChildLabel label={entry.label} />
+      <button
+        type="button"
+        className="speed-dial-child-button"
+        data-testid={`menu-${entry.page}`}
+        aria-label={entry.label}
+        aria-current={highlighted ? "page" : undefined}
+        style={{ background: highlighted ? accent : "#ffffff" }}
+        onPointerDown={() => {
+          longPressed.current = false;
+          if (onLongPress === undefined) return;
+          endPress();
+          timer.current = setTimeout(() => {
+            timer.current = undefined;
+            longPressed.current = true;
+            onDone();
+            onLongPress();
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={endPress}
+        onPointerCancel={endPress}
+        onPointerLeave={endPress}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          endPress();
+          // A long press is not also a tap.
+          if (longPressed.current) return;
+          onDone();
+          entry.onTap();
+        }}
+      >
+        <MenuGlyph codePoint={entry.glyph} size={50} />
+      </button>
+    </li>
+  );
+}
+
+/** The floating page menu at the bottom right; it opens upwards, first entry nearest. */
+export function SpeedDial() {
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const ui = useHolder(UIProvider);
+  useHolder(SourceProvider);
+  const [open, setOpen] = useState(false);
+  const accent = cssColor(ui.ui.uiColor);
+  const entries = buildSpeedDial(ctx, l10n);
+  return (
+    <div className="speed-dial">
+      {open && (
+        <button
+          type="button"
+          className="speed-dial-overlay"
+          aria-label="close menu"
+          onClick={() => setOpen(false)}
+        />
+      )}
+      {open && (
+        <ul className="speed-dial-children">
+          {entries.map((entry) => (
+            <SpeedDialChild
+              key={entry.page}
+              entry={entry}
+              highlighted={ui.ui[entry.page]}
+              accent={accent}
+              onDone={() => setOpen(false)}
+            />
+          ))}
+        </ul>
+      )}
+      <button
+        type="button"
+        className="speed-dial-main"
+        data-testid="page-menu"
+        aria-expanded={open}
+        aria-label="pages"
+        style={{ background: `linear-gradient(${accent}, ${accent})` }}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span className={open ? "speed-dial-icon open" : "speed-dial-icon"}>+</span>
+      </button>
+    </div>
+  );
+}
