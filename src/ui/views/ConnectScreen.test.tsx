@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
+import { PageHost } from "../../logic/pageHost";
+import {
+  addDeviceToList,
+  type ConnectDialogCallbacks,
+  handleConnectionState,
+} from "../../logic/scanLogic";
+import { type AppContext, createAppContext } from "../../models/AppContext";
+import { UIProvider } from "../../models/UIProvider";
+import { SimulatedBleTransport } from "../../platform/ble/SimulatedBleTransport";
+import { SimulatedUnit } from "../../platform/ble/SimulatedUnit";
+import type { FileStore } from "../../platform/files/FileStore";
+import { AppContextProvider } from "../appContextReact";
+import { AppServicesProvider } from "../appServices";
+import { ConnectScreen } from "./ConnectScreen";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let ctx: AppContext;
+let radio: SimulatedBleTransport;
+let unit: SimulatedUnit;
+let host: PageHost;
+let dialogs: ConnectDialogCallbacks[];
+let container: HTMLElement;
+let root: Root;
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function rows(): string[] {
+  return Array.from(container.querySelectorAll('[data-testid="device-row"]'), (row) =>
+    (row.textContent ?? "").trim(),
+  );
+}
+
+function press(selector: string): void {
+  const target = container.querySelector(selector) as HTMLElement | null;
+  if (target === null) throw new Error(`nothing matches ${selector}`);
+  act(() => target.click());
+}
+
+async function render(): Promise<void> {
+  const services = {
+    l10n: lookupAppLocalizations("en"),
+    fileStore: {} as FileStore,
+    bleTransport: radio,
+  };
+  const open = (callbacks: ConnectDialogCallbacks) => {
+    dialogs.push(callbacks);
+    return { close: () => {} };
+  };
+  await act(async () => {
+    root.render(
+      <AppContextProvider ctx={ctx}>
+        <AppServicesProvider services={services}>
+          <ConnectScreen openConnectDialog={open} />
+        </AppServicesProvider>
+      </AppContextProvider>,
+    );
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ctx = createAppContext();
+  unit = new SimulatedUnit({ name: "KXDSP", id: "k" });
+  radio = new SimulatedBleTransport({
+    os: "android",
+    units: [unit, new SimulatedUnit({ name: "KXDSP6to6BT", id: "m" })],
+    adapterState: "off",
+    advertiseDelayMs: 100,
+    connectDelayMs: 30,
+  });
+  host = new PageHost(ctx, {
+    transport: radio,
+    parsers: [],
+    addDeviceToList,
+    onConnectionState: handleConnectionState,
+  });
+  dialogs = [];
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.stop();
+  container.remove();
+  vi.useRealTimers();
+});
+
+describe("connection page", () => {
+  it("names the adapter state while it is not on, and shows the overview once it is", async () => {
+    await render();
+    await advance(0);
+    expect(container.textContent).toBe("Bluetooth Adapter is off.");
+    act(() => radio.setAdapterState("on"));
+    await advance(0);
+    expect(container.querySelector(".find-devices-title")?.textContent).toBe("DEVICE OVERVIEW");
+    act(() => radio.setAdapterState("off"));
+    await advance(0);
+    expect(container.textContent).toBe("Bluetooth Adapter is off.");
+  });
+
+  it("lists accepted units found by the scan, connects and disconnects from their rows", async () => {
+    radio.setAdapterState("on");
+    await render();
+    host.start();
+    await advance(150);
+    expect(rows()).toEqual(["T/Z-SERIES DSP-BT AMPCONNECTION"]);
+    expect(container.querySelector('[data-testid="stop-scan"]')).not.toBeNull();
+
+    press(".device-row button");
+    await advance(1100);
+    expect(dialogs).toHaveLength(1);
+    expect(ctx.read(UIProvider).isConnected).toBe(true);
+    expect(rows()).toEqual(["T/Z-SERIES DSP-BT AMPDISCONNECT"]);
+
+    press(".device-row button");
+    await advance(0);
+    expect(ctx.read(UIProvider).isConnected).toBe(false);
+    expect(radio.connectionStateOf(unit)).toBe("disconnected");
+    expect(rows()).toEqual(["T/Z-SERIES DSP-BT AMPCONNECTION"]);
+  });
+
+  it("the scan button stops a running scan and asks for a new one when none runs", async () => {
+    radio.setAdapterState("on");
+    await render();
+    host.start();
+    await advance(0);
+    press('[data-testid="stop-scan"]');
+    await advance(0);
+    expect(container.querySelector('[data-testid="start-scan"]')).not.toBeNull();
+    press('[data-testid="start-scan"]');
+    await advance(0);
+    expect(container.querySelector('[data-testid="stop-scan"]')).not.toBeNull();
+    await advance(4000);
+    expect(container.querySelector('[data-testid="start-scan"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,121 @@
+import { useEffect, useState } from "react";
+import {
+  connectToDevice,
+  deviceTitle,
+  disconnectFromDevice,
+  type OpenConnectDialog,
+  requestScan,
+} from "../../logic/scanLogic";
+import { UIProvider } from "../../models/UIProvider";
+import type { AdapterState } from "../../platform/ble/BleTransport";
+import { useAppContext, useHolder } from "../appContextReact";
+import { useBleTransport, useL10n } from "../appServices";
+import "./ConnectScreen.css";
+
+// Until the connection dialog is given, a connected unit is simply left connected.
+const noDialog: OpenConnectDialog = () => ({ close: () => {} });
+
+function Glyph({ size, d }: { size: number; d: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+const BLUETOOTH_OFF = "M7 7l10 10-5 5V2l5 5M3 3l18 18";
+const SEARCH = "M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L21 21";
+const STOP = "M6 6h12v12H6z";
+
+export function BluetoothOffScreen({ adapterState }: { adapterState: AdapterState | undefined }) {
+  return (
+    <section className="bt-off" data-testid="bluetooth-off">
+      <span className="bt-off-icon">
+        <Glyph size={200} d={BLUETOOTH_OFF} />
+      </span>
+      <p>Bluetooth Adapter is {adapterState ?? "not available"}.</p>
+    </section>
+  );
+}
+
+export function ScanResultTile({
+  name,
+  connected,
+  onConnect,
+  onDisconnect,
+}: {
+  name: string;
+  connected: boolean;
+  onConnect: () => void;
+  onDisconnect: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <li className="device-row" data-testid="device-row">
+      <span className="device-title">{deviceTitle(name)}</span>
+      <button type="button" onClick={connected ? onDisconnect : onConnect}>
+        {connected ? l10n.disconnect : l10n.connect}
+      </button>
+    </li>
+  );
+}
+
+export function FindDevicesScreen({ openConnectDialog }: { openConnectDialog: OpenConnectDialog }) {
+  const ctx = useAppContext();
+  const transport = useBleTransport();
+  const l10n = useL10n();
+  const ui = useHolder(UIProvider);
+  const [scanning, setScanning] = useState(false);
+  useEffect(() => transport.onScanning(setScanning), [transport]);
+  return (
+    <section className="find-devices" data-testid="find-devices">
+      <header className="find-devices-title">{l10n.finddevice}</header>
+      <ul className="device-list">
+        {ui.deviceList.map((entry, i) => (
+          <ScanResultTile
+            key={entry.deviceId}
+            name={entry.name}
+            connected={entry.connected}
+            onConnect={() => void connectToDevice(ctx, transport, i, openConnectDialog)}
+            onDisconnect={() => disconnectFromDevice(ctx, transport, i)}
+          />
+        ))}
+      </ul>
+      <button
+        type="button"
+        className="scan-button"
+        data-testid={scanning ? "stop-scan" : "start-scan"}
+        aria-label={scanning ? "stop" : "search"}
+        onClick={() => (scanning ? void transport.stopScan().catch(() => {}) : requestScan(ctx))}
+      >
+        <Glyph size={24} d={scanning ? STOP : SEARCH} />
+      </button>
+    </section>
+  );
+}
+
+/** The connection page: the device overview while the adapter is on, else why it cannot be. */
+export function ConnectScreen({
+  openConnectDialog = noDialog,
+}: {
+  openConnectDialog?: OpenConnectDialog;
+}) {
+  const transport = useBleTransport();
+  const [adapterState, setAdapterState] = useState<AdapterState | undefined>(undefined);
+  useEffect(() => transport.onAdapterState(setAdapterState), [transport]);
+  return adapterState === "on" ? (
+    <FindDevicesScreen openConnectDialog={openConnectDialog} />
+  ) : (
+    <BluetoothOffScreen adapterState={adapterState} />
+  );
+}
