@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PresetProvider } from "../models/PresetProvider";
+import type { TransmissionStatus } from "../models/TransmissionStatus";
 import { UIProvider } from "../models/UIProvider";
 import { debugConsole } from "./debugConsole";
-import {
-  type DumpHandling,
-  type DumpVerdict,
-  type ReplyParser,
-  routeNotification,
-} from "./notificationRouter";
+import { type DumpHandling, type ReplyParser, routeNotification } from "./notificationRouter";
 
 let ctx: AppContext;
 let ui: UIProvider;
@@ -71,7 +67,7 @@ describe("routeNotification: parsers and buffer", () => {
 });
 
 describe("routeNotification: dump verdicts", () => {
-  function dumpWith(verdict: DumpVerdict, load?: () => void) {
+  function dumpWith(verdict: TransmissionStatus, load?: () => void) {
     const loaded: number[][][] = [];
     const dump: DumpHandling = {
       checkPresetComplete: () => verdict,
@@ -113,7 +109,7 @@ describe("routeNotification: dump verdicts", () => {
   });
 
   it("judges the buffer after a claimed packet too, and not after a dropped one", () => {
-    const check = vi.fn((): DumpVerdict => "preset_not_complete");
+    const check = vi.fn((): TransmissionStatus => "preset_not_complete");
     const dump: DumpHandling = { checkPresetComplete: check, updateReceivedPreset: () => {} };
     routeNotification(ctx, [0x73, 0x74, 0x61, 0], [() => true], dump);
     expect(check).toHaveBeenCalledTimes(1);

@@ -1,18 +1,15 @@
 import type { AppContext } from "../models/AppContext";
 import { PresetProvider } from "../models/PresetProvider";
+import type { TransmissionStatus } from "../models/TransmissionStatus";
 import { UIProvider } from "../models/UIProvider";
 import { debugPrint } from "./debugConsole";
 
 /** A stand-alone reply parser: decodes its own packet into the holders and says it was its own. */
 export type ReplyParser = (ctx: AppContext, packet: number[]) => boolean;
 
-/** The verdict on the receive buffer, by the names of the dump check. */
-export type DumpVerdict =
-  "preset_ok" | "preset_not_found" | "preset_length_error" | "preset_not_complete";
-
 /** How the buffer of unclaimed packets is judged and a complete dump loaded. */
 export interface DumpHandling {
-  checkPresetComplete(buffer: readonly (readonly number[])[]): DumpVerdict;
+  checkPresetComplete(buffer: readonly (readonly number[])[]): TransmissionStatus;
   updateReceivedPreset(ctx: AppContext, buffer: number[][]): void;
 }
 

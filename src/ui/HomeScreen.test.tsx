@@ -115,6 +115,17 @@ describe("home shell", () => {
     expect(transport.scans).toEqual([4000]);
   });
 
+  it("takes the units the scan finds into the device list, accepted names only", async () => {
+    await pastStartScreen();
+    await act(async () => {
+      transport.reportScanResults([
+        { device: { id: "u1", name: "KXDSP" } },
+        { device: { id: "u2", name: "TOVRAQ60A" } },
+      ]);
+    });
+    expect(ctx.read(UIProvider).deviceList.map((d) => d.name)).toEqual(["KXDSP"]);
+  });
+
   it("names the connected unit in the title bar", async () => {
     await pastStartScreen();
     const ui = ctx.read(UIProvider);

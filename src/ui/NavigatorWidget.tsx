@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { PageHost } from "../logic/pageHost";
 import { type PageFlag, shownPage } from "../logic/pageMenu";
+import { addDeviceToList, handleConnectionState } from "../logic/scanLogic";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext, useHolder } from "./appContextReact";
 import { useBleTransport } from "./appServices";
@@ -37,7 +38,15 @@ export function NavigatorWidget() {
   const ctx = useAppContext();
   const transport = useBleTransport();
   const ui = useHolder(UIProvider);
-  const [host] = useState(() => new PageHost(ctx, { transport, parsers: [] }));
+  const [host] = useState(
+    () =>
+      new PageHost(ctx, {
+        transport,
+        parsers: [],
+        addDeviceToList,
+        onConnectionState: handleConnectionState,
+      }),
+  );
   useEffect(() => {
     host.start();
     return () => host.stop();
