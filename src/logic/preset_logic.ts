@@ -1,4 +1,7 @@
-import type { AppContext } from "../models/AppContext";
+import { isChannelSystemId, loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
+import type { ChannelSystemId } from "../default_presets/templateTable";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
+import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
 import { EQProvider } from "../models/EQProvider";
@@ -7,11 +10,28 @@ import { OutputProvider } from "../models/OutputProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import type { PresetMapName, PresetMapUpdate } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
+import { PRESET_SLOTS, PresetProvider } from "../models/PresetProvider";
 import { Sources } from "../models/Sources";
 import { VolumeProvider } from "../models/VolumeProvider";
+import {
+  decodeCrossovers,
+  decodeDelays,
+  decodeDescriptionDetails,
+  decodeEQMap,
+  decodeEqualizers,
+  decodeInputMixer,
+  decodeMainVolumes,
+  decodeOutputs,
+  decodePresetDetails,
+  decodePresetInformation,
+  decodeSpeakerInformation,
+  type Packet,
+} from "./ble_decoding";
 import { debugPrint } from "./debugConsole";
-import { enumText } from "./enumeration";
+import { enumAt, enumIndex, enumText } from "./enumeration";
 import type { JsonMap, JsonValue } from "./json";
+import { applyPresetFile, checkPresetFile } from "./preset_files";
+import { setAutoSource, setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
 
 /** A holder of the working set, as the memory sees it. */
 export interface SavedFormHolder {
@@ -127,4 +147,190 @@ export function loadPresetSourceToMemory(ctx: AppContext, source: Sources): void
     [ctx.read(OutputProvider), memory[names.output]],
   ]);
   debugPrint(`Loaded source ${enumText(Sources, source)}`);
+}
+
+// ---- new presets, preset files and the unit's slots ----
+
+/**
+ * Replaces the working set by the template of `system` with the routing `setup` and stores it
+ * as all three sources. An identifier without a template throws and changes nothing: storing
+ * the unchanged working set instead would overwrite every source's copy with no new preset.
+ */
+export function loadTemplate(
+  ctx: AppContext,
+  l10n: AppLocalizations,
+  system: string,
+  setup: string,
+): void {
+  if (!isChannelSystemId(system)) {
+    debugPrint("ERROR");
+    throw new RangeError(`no template for channel system "${system}"`);
+  }
+  loadDefaultTemplate(ctx, l10n, system, setup);
+  for (const source of Sources.members) updatePresetSourceFromMemory(ctx, source, true);
+}
+
+/**
+ * Replaces the preset memory by a preset file's text and loads the active source's copy into
+ * the working set. The file is checked whole first; a refused file throws PresetFileError and
+ * changes nothing.
+ */
+export function loadPresetFromFileString(ctx: AppContext, text: string): void {
+  applyPresetFile(ctx, checkPresetFile(text));
+}
+
+function slotIndex(slot: number): number {
+  if (!Number.isInteger(slot) || slot < 1 || slot > PRESET_SLOTS) {
+    throw new RangeError(`preset slot out of range: ${slot}`);
+  }
+  return slot - 1;
+}
+
+/** Slot 1 to 8 now holds the working set under `name`: active, named and available. */
+export function savePreset(slot: number, name: string, ctx: AppContext): void {
+  const index = slotIndex(slot);
+  debugPrint(`Save Preset ${slot} with Name ${name}`);
+  const presets = ctx.read(PresetProvider);
+  presets.setActivePreset(index);
+  presets.setPresetName(index, name);
+  presets.setAvailable(index);
+}
+
+/** Slot 1 to 8 becomes the active one; the unit is asked to load it separately. */
+export function loadPreset(slot: number, ctx: AppContext): void {
+  ctx.read(PresetProvider).setActivePreset(slotIndex(slot));
+}
+
+// ---- a preset dump from the unit ----
+
+/** A preset dump that cannot be loaded; the working set, selection and memory are as they were. */
+export class PresetDumpError extends Error {
+  override name = "PresetDumpError";
+}
+
+/** Inputs × 16 + outputs from the header, and the system each names. */
+const DUMP_SYSTEMS: ReadonlyMap<number, ChannelSystemId> = new Map([
+  [0x45, "4to5PL"],
+  [0x46, "4to6Module"],
+  [0x48, "4to8Module"],
+  [0x88, "4to8ModuleH"],
+  [0x8a, "4to10ModuleH"],
+  [0x69, "6to9Module"],
+]);
+
+const MIN_DUMP_PACKETS = 6;
+const HEADER_LENGTH = 5;
+
+type SectionDecoder = (packet: Packet, ctx: AppContext) => boolean;
+
+/** A section packet starts with its two letters. */
+const section = (letters: string) => (p: Packet) =>
+  p[0] === letters.charCodeAt(0) && p[1] === letters.charCodeAt(1);
+
+/** The sections in the order they are decoded; within one, its packets in buffer order. */
+const DUMP_SECTIONS: readonly [(packet: Packet) => boolean, SectionDecoder][] = [
+  [section("gl"), decodeSpeakerInformation],
+  [section("go"), decodeOutputs],
+  [section("gv"), decodeMainVolumes],
+  [section("gm"), decodeInputMixer],
+  [section("gc"), decodeCrossovers],
+  [section("ge"), decodeEqualizers],
+  [section("em"), decodeEQMap],
+  [section("gd"), decodeDelays],
+  [section("gx"), decodePresetInformation],
+  [(p) => p[0] === 1, decodeDescriptionDetails],
+  [(p) => p[0] === 2, decodePresetDetails],
+];
+
+const SELECT_SOURCE = [setRadioSource, setAuxSource, setAuxBTSource, setAutoSource] as const;
+
+interface DumpFrame {
+  readonly source: Sources;
+  readonly system: ChannelSystemId;
+  readonly code: number;
+  readonly version: number;
+  /** Header byte 2: AUX (bit 0), AUX-BT (1), selected source (3, 4), detection (6), AAM (7). */
+  readonly flags: number;
+}
+
+const bit = (flags: number, n: number) => ((flags >> n) & 1) === 1;
+
+function readDumpFrame(buffer: readonly Packet[]): DumpFrame {
+  const header = buffer[0]!;
+  const trailer = buffer[buffer.length - 1]!;
+  if (header.length < HEADER_LENGTH) {
+    throw new PresetDumpError(`dump header of ${header.length} bytes`);
+  }
+  const source = enumAt(Sources, trailer[1] ?? -1);
+  if (source === undefined) throw new PresetDumpError(`dump of source ${trailer[1]}`);
+  const code = header[0]! * 16 + header[1]!;
+  const system = DUMP_SYSTEMS.get(code);
+  if (system === undefined) {
+    debugPrint("ERROR");
+    throw new PresetDumpError(`dump of an unknown system 0x${code.toString(16)}`);
+  }
+  return { source, system, code, version: header[3]! * 256 + header[4]!, flags: header[2]! };
+}
+
+/** The template of the dump's system, the header's flags, then every section. */
+function decodeDump(
+  ctx: AppContext,
+  l10n: AppLocalizations,
+  frame: DumpFrame,
+  buffer: readonly Packet[],
+): boolean {
+  loadDefaultTemplate(ctx, l10n, frame.system, "");
+  const preferences = ctx.read(PreferencesProvider);
+  preferences.auxSignalDetection = bit(frame.flags, 6);
+  preferences.advancedAuxMode = bit(frame.flags, 7);
+  preferences.auxBTEnabled = bit(frame.flags, 1);
+  preferences.auxEnabled = bit(frame.flags, 0);
+  let accepted = true;
+  for (const [matches, decode] of DUMP_SECTIONS) {
+    for (const packet of buffer) {
+      if (matches(packet) && !decode(packet, ctx)) accepted = false;
+    }
+  }
+  return accepted;
+}
+
+/**
+ * Loads a complete dump: the source selection of its header, the template of its system with
+ * every section decoded over it, stored as the dump's source. The dump is first decoded whole
+ * into a scratch context; one that cannot be (an unknown system, a refused packet) throws
+ * PresetDumpError and changes nothing, so the read counts as failed and is asked for again.
+ */
+export function updateReceivedPreset(
+  ctx: AppContext,
+  l10n: AppLocalizations,
+  buffer: readonly Packet[],
+): void {
+  if (buffer.length < MIN_DUMP_PACKETS) return;
+  const frame = readDumpFrame(buffer);
+
+  const scratch = createAppContext();
+  scratch.read(FilterProvider).advancedDSPMode = ctx.read(FilterProvider).advancedDSPMode;
+  let accepted: boolean;
+  try {
+    accepted = decodeDump(scratch, l10n, frame, buffer);
+  } catch (e) {
+    throw new PresetDumpError(`preset dump not decoded: ${(e as Error).message}`);
+  }
+  if (!accepted) throw new PresetDumpError("preset dump not decoded: a section was refused");
+
+  const selection = (frame.flags >> 3) & 3;
+  SELECT_SOURCE[selection]!(ctx, false);
+  debugPrint(`Source received ${selection}, AuxInfo[2] ${frame.flags}`);
+  debugPrint(
+    `Received Preset: Version ${frame.version.toString(16)} System ${frame.code.toString(16)}` +
+      ` AUX ${bit(frame.flags, 0)} AUX2 ${bit(frame.flags, 1)} AAM ${bit(frame.flags, 7)}`,
+  );
+  if (!decodeDump(ctx, l10n, frame, buffer)) {
+    // Not expected once the scratch decode passed; said rather than stored as a good copy.
+    throw new PresetDumpError("preset dump decoded only in part");
+  }
+  debugPrint(
+    `Received Preset Source ${enumIndex(Sources, frame.source)} ${enumText(Sources, frame.source)}`,
+  );
+  updatePresetSourceFromMemory(ctx, frame.source, true);
 }
