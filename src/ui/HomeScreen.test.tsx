@@ -170,6 +170,13 @@ describe("page menu", () => {
     expect(byTestId("menu-crossoverPageActive")?.getAttribute("aria-current")).toBe("page");
   });
 
+  it("shows the connection page, which follows the adapter", async () => {
+    await pastStartScreen();
+    await tap("page-menu");
+    await tap("menu-connectPageActive");
+    expect(byTestId("page-connect")?.querySelector('[data-testid="bluetooth-off"]')).not.toBeNull();
+  });
+
   it("offers four entries while the automatic source is selected", async () => {
     await pastStartScreen();
     await act(async () => setAutoSource(ctx, false));

@@ -1,15 +1,22 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { PageHost } from "../logic/pageHost";
 import { type PageFlag, shownPage } from "../logic/pageMenu";
 import { addDeviceToList, handleConnectionState } from "../logic/scanLogic";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext, useHolder } from "./appContextReact";
 import { useBleTransport } from "./appServices";
+import { ConnectScreen } from "./views/ConnectScreen";
 
-/** The screens by page flag; each stands in until its page is built. */
-const PAGES: Readonly<Record<PageFlag, { readonly testId: string; readonly title: string }>> = {
+interface Page {
+  readonly testId: string;
+  readonly title: string;
+  /** The screen; a page without one shows its title until it is built. */
+  readonly view?: () => ReactNode;
+}
+
+const PAGES: Readonly<Record<PageFlag, Page>> = {
   rtcPageActive: { testId: "page-rtc", title: "RTC" },
-  connectPageActive: { testId: "page-connect", title: "CONNECTION" },
+  connectPageActive: { testId: "page-connect", title: "CONNECTION", view: () => <ConnectScreen /> },
   mixerPageActive: { testId: "page-mixer", title: "INPUT/MIXER" },
   crossoverPageActive: { testId: "page-crossover", title: "CROSSOVER" },
   delayPageActive: { testId: "page-delay", title: "DELAY" },
@@ -20,11 +27,11 @@ const PAGES: Readonly<Record<PageFlag, { readonly testId: string; readonly title
   inputPageActive: { testId: "page-input", title: "INPUT" },
 };
 
-function PagePlaceholder({ page }: { page: PageFlag }) {
-  const { testId, title } = PAGES[page];
+function PageView({ page }: { page: PageFlag }) {
+  const { testId, title, view } = PAGES[page];
   return (
-    <section className="page-placeholder" data-testid={testId}>
-      <h2>{title}</h2>
+    <section className="page" data-testid={testId}>
+      {view === undefined ? <h2 className="page-placeholder">{title}</h2> : view()}
     </section>
   );
 }
@@ -54,7 +61,7 @@ export function NavigatorWidget() {
   const page = shownPage(ui.ui);
   return (
     <main className="page-area" data-testid="page-area">
-      {page === undefined ? null : <PagePlaceholder page={page} />}
+      {page === undefined ? null : <PageView page={page} />}
     </main>
   );
 }
