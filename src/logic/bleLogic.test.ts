@@ -169,7 +169,8 @@ describe("senders", () => {
 
   it("refuses a command with a character above 255 instead of leaving it to the pump", async () => {
     const sent = capture(ctx);
-    expect(() => sendBLEComand(ctx, "ws1Caf\u0107")).toThrow(RangeError);
+    expect(() => sendBLEComand(ctx, "wp1secr\u0107t")).toThrow(/^"wp1" command holds/);
+    expect(() => sendBLEComand(ctx, "wp1secr\u0107t")).not.toThrow(/secr/);
     await delivered();
     expect(sent).toEqual([]);
   });

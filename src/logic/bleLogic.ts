@@ -124,7 +124,8 @@ export function firmwareRequest(system: string): string | undefined {
  */
 export function sendBLEComand(ctx: AppContext, command: string): void {
   if (!isLatin1(command)) {
-    throw new RangeError(`command holds a character above 255: ${JSON.stringify(command)}`);
+    // Only the command letters: the rest may be a WLAN key.
+    throw new RangeError(`"${command.slice(0, 3)}" command holds a character above 255`);
   }
   ctx.read(UIProvider).bluetoothTxStream.sendData(command);
 }
