@@ -14,16 +14,22 @@ import { EQProvider, OUTPUT_COUNT } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
+import { PresetProvider } from "../models/PresetProvider";
+import { SourceProvider } from "../models/SourceProvider";
+import { Sources } from "../models/Sources";
 import {
   SpeakerPositionLongitudinal,
   SpeakerPositionTransversal,
   SpeakerType,
 } from "../models/SpeakerType";
+import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
 import { MIN_EQ_Q } from "./ble_encoding";
 import { debugPrint } from "./debugConsole";
 import { enumAt } from "./enumeration";
 import { float, type JsonValue, SavedFormError } from "./json";
+import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
+import { setAutoSource, setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
 
 /** One notified packet: byte values 0 to 255, byte 0 first. */
 export type Packet = readonly number[];
@@ -83,7 +89,7 @@ function textOfRest(packet: Packet, from: number): string {
  * Reads the packet with `parse` and hands the result to `apply`. A packet that is not a list of
  * byte values, or that `parse` refuses, is dropped: nothing is applied.
  */
-export function takePacket<T>(
+function takePacket<T>(
   what: string,
   packet: Packet,
   parse: (packet: Packet) => T,
@@ -200,7 +206,7 @@ export function decodeOutputs(packet: Packet, ctx: AppContext): boolean {
 
 // ---- "gv" volumes (the remote status has the same layout) ----
 
-export interface DecodedVolumes {
+interface DecodedVolumes {
   readonly main: number;
   readonly sub: number;
   readonly mainMuted: boolean;
@@ -218,7 +224,7 @@ function volumeAt(packet: Packet, at: number): number {
 }
 
 /** Volumes and mutes from bytes 3 to 17. */
-export function readVolumes(packet: Packet): DecodedVolumes {
+function readVolumes(packet: Packet): DecodedVolumes {
   requireLength(packet, 18);
   return {
     main: volumeAt(packet, 3),
@@ -229,7 +235,7 @@ export function readVolumes(packet: Packet): DecodedVolumes {
 }
 
 /** Main then sub volume, then their mutes; each setter notifies. */
-export function applyVolumes(ctx: AppContext, v: DecodedVolumes): void {
+function applyVolumes(ctx: AppContext, v: DecodedVolumes): void {
   const volumes = ctx.read(VolumeProvider);
   volumes.mainVolume = v.main;
   volumes.subVolume = v.sub;
@@ -574,5 +580,156 @@ export function decodePresetDetails(packet: Packet, ctx: AppContext): boolean {
   };
   return takePacket("preset details", packet, parse, ({ index, text }) => {
     ctx.read(PreferencesProvider).storePresetDetails(text, index);
+  });
+}
+
+// ---- stand-alone replies ----
+
+interface RemoteStatus {
+  readonly volumes: DecodedVolumes;
+  readonly selected: number;
+  /** Only a packet of exactly 20 bytes names the playing source; 0, 1 or 2. */
+  readonly playing: Sources | undefined;
+}
+
+function parseRTC(packet: Packet): RemoteStatus {
+  requirePrefix(packet, "fr");
+  requireLength(packet, 19);
+  const playing = packet.length === 20 ? enumAt(Sources, byte(packet, 19)) : undefined;
+  return { volumes: readVolumes(packet), selected: byte(packet, 18), playing };
+}
+
+/** The unit's selection: 1 aux, 2 aux-BT, 255 automatic, anything else main. */
+function selectReportedSource(ctx: AppContext, code: number): void {
+  switch (code) {
+    case 1:
+      setAuxSource(ctx, true);
+      break;
+    case 2:
+      setAuxBTSource(ctx, true);
+      break;
+    case 255: {
+      // The automatic choice works on main's copy, as a tap on AUTO does. A working set that
+      // holds another source's copy is stored there and main's is loaded; kept as it is, the
+      // next switch would store it as main.
+      const held = ctx.read(SourceProvider).getActiveSource();
+      setAutoSource(ctx, held !== Sources.main);
+      break;
+    }
+    default:
+      setRadioSource(ctx, true);
+  }
+}
+
+function followReportedSources(ctx: AppContext, status: RemoteStatus): void {
+  selectReportedSource(ctx, status.selected);
+  const sources = ctx.read(SourceProvider);
+  sources.radioPlaying = status.playing === Sources.main;
+  sources.auxPlaying = status.playing === Sources.aux;
+  sources.auxBTPlaying = status.playing === Sources.auxbt;
+  if (status.playing === undefined) return;
+  // The working set holds the selected source's copy whatever the unit plays, so it is stored
+  // there and loaded back: storing it as the playing source would overwrite that source's copy.
+  const held = sources.getActiveSource();
+  updatePresetSourceFromMemory(ctx, held, ctx.read(PreferencesProvider).advancedAuxMode);
+  loadPresetSourceToMemory(ctx, held);
+}
+
+/**
+ * "fr": volumes and mutes, then the source the unit selected and the one it plays; nothing is
+ * sent. While a preset read or an upload runs the sources are left alone: the working set and
+ * the selection belong to the transfer then.
+ */
+export function decodeRTC(packet: Packet, ctx: AppContext): boolean {
+  return takePacket("remote status", packet, parseRTC, (status) => {
+    applyVolumes(ctx, status.volumes);
+    const ui = ctx.read(UIProvider);
+    if (ui.receivingPreset || ui.uploadingPreset) {
+      debugPrint("RTC source not followed: a preset transfer runs");
+    } else {
+      try {
+        followReportedSources(ctx, status);
+      } catch (e) {
+        debugPrint(`RTC source not followed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    debugPrint(`RTC INFO [${packet.join(", ")}]`);
+  });
+}
+
+const WLAN_NAME_WIDTH = 32;
+
+function parseWifiList(packet: Packet): string[] {
+  requirePrefix(packet, "wl");
+  requireLength(packet, 100);
+  const names: string[] = [];
+  for (let field = 0; field < 3; field++) {
+    const at = 4 + WLAN_NAME_WIDTH * field;
+    if (byte(packet, at) !== 0) names.push(textWithoutZeros(packet, at, at + WLAN_NAME_WIDTH));
+  }
+  return names;
+}
+
+/** "wl": up to three network names, each appended to the list with a notification. */
+export function decodeWifiList(packet: Packet, ctx: AppContext): boolean {
+  return takePacket("WLAN list", packet, parseWifiList, (names) => {
+    debugPrint("decode wifi");
+    const ui = ctx.read(UIProvider);
+    for (const name of names) {
+      ui.wifiAccessPoints.push(name);
+      ui.notifyListeners();
+    }
+  });
+}
+
+function parseVU(packet: Packet): number[] {
+  requirePrefix(packet, "vu");
+  const n = byte(packet, 2);
+  requireLength(packet, 3 + n);
+  return packet.slice(3, 3 + n);
+}
+
+/** "vu": a new level list, one level per input from input 1 on. */
+export function decodeVU(packet: Packet, ctx: AppContext): boolean {
+  return takePacket("input levels", packet, parseVU, (levels) => {
+    ctx.read(UIProvider).vu = levels;
+  });
+}
+
+const SLOT_NAME_WIDTH = 20;
+const SLOTS = 8;
+
+interface SlotStatus {
+  readonly active: number;
+  readonly mask: number;
+  readonly names: string[];
+}
+
+function parseStatus(packet: Packet): SlotStatus {
+  requirePrefix(packet, "sta");
+  requireLength(packet, 8 + SLOT_NAME_WIDTH * SLOTS);
+  const names = Array.from({ length: SLOTS }, (_, i) => {
+    const at = 8 + SLOT_NAME_WIDTH * i;
+    return textWithoutZeros(packet, at, at + SLOT_NAME_WIDTH);
+  });
+  return { active: byte(packet, 6), mask: byte(packet, 7), names };
+}
+
+/**
+ * "sta": availability, active slot and names of the eight slots, then the received flag that
+ * the connection steps poll. An active-slot byte above 8 leaves the active slot as it is.
+ */
+export function decodeStatus(packet: Packet, ctx: AppContext): boolean {
+  return takePacket("preset status", packet, parseStatus, ({ active, mask, names }) => {
+    const presets = ctx.read(PresetProvider);
+    // Names first, so that the notifications below already carry them.
+    names.forEach((name, i) => {
+      presets.presets[i]!.name = name;
+    });
+    presets.presetListUpdateFromStatus(mask);
+    debugPrint(`Got actual preset ${active}`);
+    if (active <= SLOTS) presets.setActivePreset(active - 1);
+    debugPrint("got status");
+    presets.statusReceived = true;
   });
 }

@@ -70,6 +70,11 @@ export class UIProvider extends ChangeNotifier {
   private _updateProgress = 0;
   private _vu: number[] = new Array<number>(16).fill(0);
   readonly bluetoothTxStream = new BluetoothTxStream();
+  /**
+   * True while the connection steps upload the stored copies to the unit: they set and clear it.
+   * A remote status then leaves the source selection alone. Polled, never notified.
+   */
+  uploadingPreset = false;
 
   get receivingPreset(): boolean {
     return this._receivingPreset;
