@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { checkPresetComplete } from "../logic/bleLogic";
 import { PageHost } from "../logic/pageHost";
 import { type PageFlag, shownPage } from "../logic/pageMenu";
+import { updateReceivedPreset } from "../logic/preset_logic";
 import { addDeviceToList, handleConnectionState } from "../logic/scanLogic";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext, useHolder } from "./appContextReact";
-import { useBleTransport } from "./appServices";
+import { useBleTransport, useL10n } from "./appServices";
 import { ConnectScreen } from "./views/ConnectScreen";
 
 interface Page {
@@ -44,12 +46,17 @@ function PageView({ page }: { page: PageFlag }) {
 export function NavigatorWidget() {
   const ctx = useAppContext();
   const transport = useBleTransport();
+  const l10n = useL10n();
   const ui = useHolder(UIProvider);
   const [host] = useState(
     () =>
       new PageHost(ctx, {
         transport,
         parsers: [],
+        dump: {
+          checkPresetComplete,
+          updateReceivedPreset: (c, buffer) => updateReceivedPreset(c, l10n, buffer),
+        },
         addDeviceToList,
         onConnectionState: handleConnectionState,
       }),
