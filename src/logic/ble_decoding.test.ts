@@ -554,3 +554,21 @@ describe("any packet", () => {
     expect(decode(whole, createAppContext())).toBe(true);
   });
 });
+
+describe("a dump decoded into a scratch context", () => {
+  it("leaves the real context alone and follows the saved forms the scratch was seeded with", () => {
+    const real = createAppContext();
+    real.read(FilterProvider).advancedDSPMode = true;
+    const before = workingSetText(real);
+    const scratch = createAppContext();
+    const target = holders(scratch);
+    for (const [name, holder] of Object.entries(holders(real))) {
+      target[name]!.loadFromJson(holder.toJson());
+    }
+    const packet = bytes("gc", 1, [0x50, 0x00, 0x22], [0xe8, 0x03, 0x22]);
+    expect(decodeCrossovers(packet, scratch)).toBe(true);
+    // In advanced DSP mode the high-pass frequency becomes the low-pass lower limit.
+    expect(scratch.read(FilterProvider).lowpassFilters[0]!.minFrequency).toBe(80);
+    expect(workingSetText(real)).toBe(before);
+  });
+});
