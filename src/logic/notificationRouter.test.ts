@@ -4,7 +4,12 @@ import { PresetProvider } from "../models/PresetProvider";
 import type { TransmissionStatus } from "../models/TransmissionStatus";
 import { UIProvider } from "../models/UIProvider";
 import { debugConsole } from "./debugConsole";
-import { type DumpHandling, type ReplyParser, routeNotification } from "./notificationRouter";
+import {
+  type DumpHandling,
+  type ReplyParser,
+  replyParsers,
+  routeNotification,
+} from "./notificationRouter";
 
 let ctx: AppContext;
 let ui: UIProvider;
@@ -63,6 +68,35 @@ describe("routeNotification: parsers and buffer", () => {
     expect(seen).toHaveLength(4);
     expect(ui.rxBuffer).toEqual([]);
     expect(debugConsole.lines()).toEqual(["packet dropped: short remote status"]);
+  });
+});
+
+describe("routeNotification with the unit's reply parsers", () => {
+  const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+  const status = [...ascii("sta"), 0, 0, 0, 2, 0x05, ...new Array<number>(160).fill(0)];
+
+  it.each([
+    ["level meters", [...ascii("vu"), 2, 10, 20], false],
+    ["a WLAN error", ascii("werro"), false],
+    ["a slot status", status, false],
+    ['a bare "fr"', ascii("fr"), true],
+    ["a dump header", [4, 8, 0x03, 1, 2], true],
+  ])("%s: buffered %s", (_what, packet, buffered) => {
+    routeNotification(ctx, packet, replyParsers);
+    expect(ui.rxBuffer).toEqual(buffered ? [packet] : []);
+  });
+
+  it("takes a slot status in the middle of a dump without breaking the dump", () => {
+    ui.rxBuffer = [[4, 8, 0x03, 1, 2]];
+    routeNotification(ctx, status, replyParsers);
+    expect(ctx.read(PresetProvider).statusReceived).toBe(true);
+    expect(ctx.read(PresetProvider).presets[0]!.isAvailable).toBe(true);
+    expect(ui.rxBuffer).toEqual([[4, 8, 0x03, 1, 2]]);
+  });
+
+  it("sets the update progress from a result word", () => {
+    routeNotification(ctx, ascii("werro"), replyParsers);
+    expect(ui.updateProgress).toBe(99);
   });
 });
 

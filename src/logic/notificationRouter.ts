@@ -2,10 +2,20 @@ import type { AppContext } from "../models/AppContext";
 import { PresetProvider } from "../models/PresetProvider";
 import type { TransmissionStatus } from "../models/TransmissionStatus";
 import { UIProvider } from "../models/UIProvider";
+import { checkRTC, checkStatus, checkVU, checkWifiList, checkWifiResponse } from "./cliLogic";
 import { debugPrint } from "./debugConsole";
 
 /** A stand-alone reply parser: decodes its own packet into the holders and says it was its own. */
 export type ReplyParser = (ctx: AppContext, packet: number[]) => boolean;
+
+/** The unit's stand-alone replies, in the order each packet is offered to them. */
+export const replyParsers: readonly ReplyParser[] = [
+  checkRTC,
+  checkWifiList,
+  checkWifiResponse,
+  checkStatus,
+  checkVU,
+];
 
 /** How the buffer of unclaimed packets is judged and a complete dump loaded. */
 export interface DumpHandling {

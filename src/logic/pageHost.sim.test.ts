@@ -16,6 +16,7 @@ import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../platform/ble/SimulatedUnit";
 import { checkPresetComplete } from "./bleLogic";
 import { debugConsole } from "./debugConsole";
+import { replyParsers } from "./notificationRouter";
 import { PageHost } from "./pageHost";
 import { updateReceivedPreset } from "./preset_logic";
 
@@ -52,7 +53,7 @@ beforeEach(() => {
   transport = new SimulatedBleTransport({ units: [unit] });
   host = new PageHost(ctx, {
     transport,
-    parsers: [],
+    parsers: replyParsers,
     dump: {
       checkPresetComplete,
       updateReceivedPreset: (c, buffer) => updateReceivedPreset(c, en, buffer),
@@ -67,15 +68,18 @@ afterEach(() => {
 });
 
 describe("page host with the simulated unit", () => {
-  it("writes the queued requests in order and loads the dump the unit answers with", async () => {
+  it("writes the queued requests in order, takes the slot status and loads the dump", async () => {
     host.start();
     await vi.advanceTimersByTimeAsync(0);
     await connect();
     const ui = ctx.read(UIProvider);
+    ui.bluetoothTxStream.sendData("gs");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.read(PresetProvider).statusReceived).toBe(true);
     ui.bluetoothTxStream.sendData("muteall");
     ui.bluetoothTxStream.sendData("gp\x00");
     await vi.advanceTimersByTimeAsync(5000);
-    expect(unit.receivedCommands()).toEqual(["muteall", "gp\x00"]);
+    expect(unit.receivedCommands()).toEqual(["gs", "muteall", "gp\x00"]);
     expect(debugConsole.lines()).toContain("preset complete");
     expect(ctx.read(PresetProvider).presetReceived).toBe(true);
     expect(ui.rxBuffer).toEqual([]);

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { checkPresetComplete } from "../logic/bleLogic";
+import { replyParsers } from "../logic/notificationRouter";
 import { PageHost } from "../logic/pageHost";
 import { type PageFlag, shownPage } from "../logic/pageMenu";
 import { updateReceivedPreset } from "../logic/preset_logic";
@@ -52,7 +53,7 @@ export function NavigatorWidget() {
     () =>
       new PageHost(ctx, {
         transport,
-        parsers: [],
+        parsers: replyParsers,
         dump: {
           checkPresetComplete,
           updateReceivedPreset: (c, buffer) => updateReceivedPreset(c, l10n, buffer),
