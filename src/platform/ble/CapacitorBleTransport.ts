@@ -20,21 +20,9 @@ import {
   type Unsubscribe,
   type WriteMode,
 } from "./BleTransport";
+import { Topic } from "./Topic";
 
 type Client = typeof BleClient;
-
-function later<T>(listeners: Set<(value: T) => void>, value: T): void {
-  queueMicrotask(() => {
-    for (const l of [...listeners]) l(value);
-  });
-}
-
-function subscribe<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -49,12 +37,12 @@ const toDevice = (d: PluginDevice): BleDevice => ({ id: d.deviceId, name: d.name
  */
 export class CapacitorBleTransport implements BleTransport {
   private _adapter: AdapterState = "unknown";
-  private readonly _adapterListeners = new Set<(s: AdapterState) => void>();
-  private readonly _resultListeners = new Set<(r: readonly ScanResult[]) => void>();
-  private readonly _scanningListeners = new Set<(s: boolean) => void>();
+  private readonly _adapterTopic = new Topic<AdapterState>();
+  private readonly _resultsTopic = new Topic<readonly ScanResult[]>();
+  private readonly _scanningTopic = new Topic<boolean>();
   private readonly _states = new Map<string, ConnectionState>();
-  private readonly _stateListeners = new Map<string, Set<(s: ConnectionState) => void>>();
-  private readonly _notifyListeners = new Map<string, Set<(b: number[]) => void>>();
+  private readonly _stateTopics = new Map<string, Topic<ConnectionState>>();
+  private readonly _notifyTopics = new Map<string, Topic<number[]>>();
   private _ready: Promise<void> | undefined;
   private _scanTimer: ReturnType<typeof setTimeout> | undefined;
   private _scanning = false;
@@ -84,20 +72,20 @@ export class CapacitorBleTransport implements BleTransport {
   private _setAdapter(state: AdapterState): void {
     if (state === this._adapter) return;
     this._adapter = state;
-    later(this._adapterListeners, state);
+    this._adapterTopic.emit(state);
   }
 
   onAdapterState(listener: (state: AdapterState) => void): Unsubscribe {
-    const unsubscribe = subscribe(this._adapterListeners, listener);
-    this._init().then(
-      () => {
-        if (this._adapterListeners.has(listener)) listener(this._adapter);
-      },
-      () => {
-        if (this._adapterListeners.has(listener)) listener(this._adapter);
-      },
-    );
-    return unsubscribe;
+    // The state is known only once the plugin is initialised; until then a listener hears nothing.
+    let subscribed = true;
+    let unsubscribe: Unsubscribe = () => {
+      subscribed = false;
+    };
+    const follow = () => {
+      if (subscribed) unsubscribe = this._adapterTopic.subscribe(listener, () => this._adapter);
+    };
+    this._init().then(follow, follow);
+    return () => unsubscribe();
   }
 
   async startScan(timeoutMs: number): Promise<void> {
@@ -119,14 +107,14 @@ export class CapacitorBleTransport implements BleTransport {
           };
           if (this._results.has(device.id)) return;
           this._results.set(device.id, { device, rssi: result.rssi });
-          later(this._resultListeners, [...this._results.values()]);
+          this._resultsTopic.deliver([...this._results.values()]);
         },
       );
     } catch (error) {
       throw new BleError("failed", message(error));
     }
     this._scanning = true;
-    later(this._scanningListeners, true);
+    this._scanningTopic.emit(true);
     this._scanTimer = setTimeout(() => void this.stopScan(), timeoutMs);
   }
 
@@ -135,16 +123,16 @@ export class CapacitorBleTransport implements BleTransport {
     this._scanTimer = undefined;
     if (!this._scanning) return;
     this._scanning = false;
-    later(this._scanningListeners, false);
+    this._scanningTopic.emit(false);
     await this.client.stopLEScan().catch(() => {});
   }
 
   onScanResults(listener: (results: readonly ScanResult[]) => void): Unsubscribe {
-    return subscribe(this._resultListeners, listener);
+    return this._resultsTopic.subscribe(listener);
   }
 
   onScanning(listener: (scanning: boolean) => void): Unsubscribe {
-    return subscribe(this._scanningListeners, listener);
+    return this._scanningTopic.subscribe(listener);
   }
 
   async connectedDevices(): Promise<BleDevice[]> {
@@ -181,24 +169,25 @@ export class CapacitorBleTransport implements BleTransport {
   }
 
   onConnectionState(device: BleDevice, listener: (state: ConnectionState) => void): Unsubscribe {
-    let listeners = this._stateListeners.get(device.id);
-    if (listeners === undefined) {
-      listeners = new Set();
-      this._stateListeners.set(device.id, listeners);
+    return this._stateTopic(device.id).subscribe(
+      listener,
+      () => this._states.get(device.id) ?? "disconnected",
+    );
+  }
+
+  private _stateTopic(id: string): Topic<ConnectionState> {
+    let topic = this._stateTopics.get(id);
+    if (topic === undefined) {
+      topic = new Topic();
+      this._stateTopics.set(id, topic);
     }
-    const unsubscribe = subscribe(listeners, listener);
-    const current = this._states.get(device.id) ?? "disconnected";
-    queueMicrotask(() => {
-      if (listeners.has(listener)) listener(current);
-    });
-    return unsubscribe;
+    return topic;
   }
 
   private _setState(id: string, state: ConnectionState): void {
     if (this._states.get(id) === state) return;
     this._states.set(id, state);
-    const listeners = this._stateListeners.get(id);
-    if (listeners !== undefined) later(listeners, state);
+    this._stateTopics.get(id)?.emit(state);
   }
 
   async discoverServices(device: BleDevice): Promise<BleService[]> {
@@ -234,12 +223,7 @@ export class CapacitorBleTransport implements BleTransport {
       characteristic.deviceId,
       characteristic.serviceUuid,
       characteristic.uuid,
-      (value) => {
-        const listeners = this._notifyListeners.get(key);
-        if (listeners === undefined) return;
-        const bytes = dataViewToNumbers(value);
-        for (const l of [...listeners]) l([...bytes]);
-      },
+      (value) => this._notifyTopics.get(key)?.deliver(dataViewToNumbers(value)),
     );
   }
 
@@ -248,12 +232,12 @@ export class CapacitorBleTransport implements BleTransport {
     listener: (bytes: number[]) => void,
   ): Unsubscribe {
     const key = CapacitorBleTransport._key(characteristic);
-    let listeners = this._notifyListeners.get(key);
-    if (listeners === undefined) {
-      listeners = new Set();
-      this._notifyListeners.set(key, listeners);
+    let topic = this._notifyTopics.get(key);
+    if (topic === undefined) {
+      topic = new Topic();
+      this._notifyTopics.set(key, topic);
     }
-    return subscribe(listeners, listener);
+    return topic.subscribe(listener);
   }
 
   async write(

@@ -15,6 +15,7 @@ import {
   type Unsubscribe,
 } from "./BleTransport";
 import type { SimulatedUnit } from "./SimulatedUnit";
+import { Topic } from "./Topic";
 
 export interface SimulatedBleTransportOptions {
   readonly os?: BleOs;
@@ -28,34 +29,6 @@ export interface SimulatedBleTransportOptions {
 
 const GENERIC_ACCESS = "00001800-0000-1000-8000-00805f9b34fb";
 const MAX_MTU = 517;
-
-/** A tiny event source whose listeners are called in a later microtask, never re-entrantly. */
-class Topic<T> {
-  private readonly _listeners = new Set<(value: T) => void>();
-
-  subscribe(listener: (value: T) => void, current?: () => T): Unsubscribe {
-    this._listeners.add(listener);
-    if (current !== undefined) {
-      queueMicrotask(() => {
-        if (this._listeners.has(listener)) listener(current());
-      });
-    }
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  emit(value: T): void {
-    queueMicrotask(() => {
-      for (const l of [...this._listeners]) l(value);
-    });
-  }
-
-  /** Synchronous delivery, for data that already arrived on a timer. */
-  deliver(value: T): void {
-    for (const l of [...this._listeners]) l(value);
-  }
-}
 
 interface Link {
   /** "connected" also when the phone holds the link for another app: see `holdConnected`. */
