@@ -63,7 +63,10 @@ export class CapacitorBleTransport implements BleTransport {
       }
       this._setAdapter((await this.client.isEnabled()) ? "on" : "off");
       if (this.os !== "web") {
-        await this.client.startEnabledNotifications((on) => this._setAdapter(on ? "on" : "off"));
+        // Without these the adapter state is only read once; the link still works.
+        await this.client
+          .startEnabledNotifications((on) => this._setAdapter(on ? "on" : "off"))
+          .catch(() => {});
       }
     })();
     return this._ready;
