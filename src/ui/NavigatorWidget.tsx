@@ -9,32 +9,39 @@ import { UIProvider } from "../models/UIProvider";
 import { useAppContext, useHolder } from "./appContextReact";
 import { useBleTransport, useL10n } from "./appServices";
 import { ConnectScreen } from "./views/ConnectScreen";
+import { CrossoverScreen } from "./views/CrossoverScreen";
+import { DelayScreen } from "./views/DelayScreen";
+import { EqualizerScreen } from "./views/EqualizerScreen";
+import { InputScreen } from "./views/InputScreen";
+import { MixerScreen } from "./views/MixerScreen";
+import { OutputScreen } from "./views/OutputScreen";
+import { RtcScreen } from "./views/RtcScreen";
+import { SettingsScreen } from "./views/SettingsScreen";
+import { StorageScreen } from "./views/StorageScreen";
 
 interface Page {
   readonly testId: string;
-  readonly title: string;
-  /** The screen; a page without one shows its title until it is built. */
-  readonly view?: () => ReactNode;
+  readonly view: () => ReactNode;
 }
 
 const PAGES: Readonly<Record<PageFlag, Page>> = {
-  rtcPageActive: { testId: "page-rtc", title: "RTC" },
-  connectPageActive: { testId: "page-connect", title: "CONNECTION", view: () => <ConnectScreen /> },
-  mixerPageActive: { testId: "page-mixer", title: "INPUT/MIXER" },
-  crossoverPageActive: { testId: "page-crossover", title: "CROSSOVER" },
-  delayPageActive: { testId: "page-delay", title: "DELAY" },
-  equalizerPageActive: { testId: "page-equalizer", title: "EQUALIZER" },
-  outputPageActive: { testId: "page-output", title: "OUTPUT" },
-  storagePageActive: { testId: "page-storage", title: "PRESET MANAGER" },
-  settingsPageActive: { testId: "page-settings", title: "SETTINGS" },
-  inputPageActive: { testId: "page-input", title: "INPUT" },
+  rtcPageActive: { testId: "page-rtc", view: () => <RtcScreen /> },
+  connectPageActive: { testId: "page-connect", view: () => <ConnectScreen /> },
+  mixerPageActive: { testId: "page-mixer", view: () => <MixerScreen /> },
+  crossoverPageActive: { testId: "page-crossover", view: () => <CrossoverScreen /> },
+  delayPageActive: { testId: "page-delay", view: () => <DelayScreen /> },
+  equalizerPageActive: { testId: "page-equalizer", view: () => <EqualizerScreen /> },
+  outputPageActive: { testId: "page-output", view: () => <OutputScreen /> },
+  storagePageActive: { testId: "page-storage", view: () => <StorageScreen /> },
+  settingsPageActive: { testId: "page-settings", view: () => <SettingsScreen /> },
+  inputPageActive: { testId: "page-input", view: () => <InputScreen /> },
 };
 
 function PageView({ page }: { page: PageFlag }) {
-  const { testId, title, view } = PAGES[page];
+  const { testId, view } = PAGES[page];
   return (
     <section className="page" data-testid={testId}>
-      {view === undefined ? <h2 className="page-placeholder">{title}</h2> : view()}
+      {view()}
     </section>
   );
 }
