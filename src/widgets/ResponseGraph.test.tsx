@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type AppContext, createAppContext } from "../models/AppContext";
+import { EQProvider } from "../models/EQProvider";
+import { FilterProvider } from "../models/FilterProvider";
+import { AppContextProvider } from "../ui/appContextReact";
+import { CrossoverGraph, EQGraph } from "./ResponseGraph";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let ctx: AppContext;
+let container: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  ctx = createAppContext();
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function render(node: ReactNode): void {
+  act(() => root.render(<AppContextProvider ctx={ctx}>{node}</AppContextProvider>));
+}
+
+const curves = () => [...container.querySelectorAll("path.graph-curve")];
+const flat = () => new Array<number>(401).fill(1);
+
+describe("response graphs", () => {
+  it("draws the shown channel on top of grey curves of its other group members", () => {
+    // Channel 2 lifted by +6 dB on one band; channels 1 and 3 stay flat.
+    const eqp = ctx.read(EQProvider);
+    eqp.setEQGain(1, 10, 6, [2]);
+    const filters = ctx.read(FilterProvider);
+    render(
+      <EQGraph
+        eqResponse={eqp.eqs[1]!.overallMagnitudeResponse}
+        filterResponse={filters.getFilterResponseResolution(2)}
+        linkGroup={[1, 2, 3]}
+        channel={2}
+        width={1000}
+        height={100}
+      />,
+    );
+    const paths = curves();
+    expect(paths.map((p) => p.getAttribute("stroke-width"))).toEqual(["0.5", "0.5", "1.5"]);
+    // Flat members on the middle line from the left to the right edge of the plot.
+    expect(paths[0]!.getAttribute("d")).toMatch(/^M100 42\.5L102\.13 42\.5/);
+    expect(paths[0]!.getAttribute("d")).toMatch(/L950 42\.5$/);
+    expect(paths[2]!.getAttribute("d")).not.toBe(paths[0]!.getAttribute("d"));
+    expect(container.textContent).toContain("+12");
+    expect(container.textContent).not.toContain("n30");
+  });
+
+  it("draws one curve when the channel has no other members", () => {
+    render(
+      <EQGraph
+        eqResponse={flat()}
+        filterResponse={flat()}
+        linkGroup={[4]}
+        channel={4}
+        width={1000}
+        height={100}
+      />,
+    );
+    expect(curves()).toHaveLength(1);
+  });
+
+  it("draws only the given crossover response, with its own grid", () => {
+    render(<CrossoverGraph response={flat()} width={1000} height={100} />);
+    expect(curves()).toHaveLength(1);
+    // 0 dB at a third of the plot height (85): 28.33.
+    expect(curves()[0]!.getAttribute("d")).toMatch(/^M100 28\.33L/);
+    expect(container.textContent).toContain("0dB");
+    expect(container.textContent).not.toContain("+12");
+  });
+});

@@ -1,0 +1,236 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { EQProvider } from "../models/EQProvider";
+import { FilterProvider } from "../models/FilterProvider";
+import { UIProvider } from "../models/UIProvider";
+import { useAppContext } from "../ui/appContextReact";
+import { cssColor } from "../ui/cssColor";
+import {
+  CROSSOVER_SCALE,
+  crossoverHorizontalGrid,
+  curveSegments,
+  type DbScale,
+  EQ_SCALE,
+  eqHorizontalGrid,
+  isSilentLabel,
+  type PlotArea,
+  plotArea,
+  segmentsToPath,
+  verticalGrid,
+} from "./responseGeometry";
+import "./ResponseGraph.css";
+
+const GRID_GREY = "rgb(158, 158, 158)";
+
+interface Curve {
+  readonly values: ArrayLike<number>;
+  readonly color: string;
+  readonly width: number;
+}
+
+interface GraphProps {
+  readonly horizontalGrid: ReadonlyMap<string, number>;
+  readonly scale: DbScale;
+  /** Label size as a fraction of the box height. */
+  readonly labelSize: number;
+  /** Drawn in order, the last on top. */
+  readonly curves: readonly Curve[];
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
+  readonly testId: string;
+}
+
+/** Follows the size of the box the page gives the graph. */
+function useBoxSize(fixedWidth?: number, fixedHeight?: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ w: fixedWidth ?? 0, h: fixedHeight ?? 0 });
+  useLayoutEffect(() => {
+    if (fixedWidth !== undefined && fixedHeight !== undefined) return;
+    const el = ref.current;
+    if (el === null) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setSize((s) => (s.w === r.width && s.h === r.height ? s : { w: r.width, h: r.height }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [fixedWidth, fixedHeight]);
+  return { ref, w: fixedWidth ?? size.w, h: fixedHeight ?? size.h };
+}
+
+function Grid({
+  area,
+  w,
+  h,
+  horizontalGrid,
+  fontSize,
+}: {
+  area: PlotArea;
+  w: number;
+  h: number;
+  horizontalGrid: ReadonlyMap<string, number>;
+  fontSize: number;
+}) {
+  const lines: ReactNode[] = [];
+  for (const [label, p] of verticalGrid) {
+    const x = area.x0 + (p / 100) * area.width;
+    lines.push(<line key={`v${label}`} x1={x} y1={0} x2={x} y2={area.y1} />);
+    if (!isSilentLabel(label)) {
+      lines.push(
+        <text
+          key={`vt${label}`}
+          className="graph-label"
+          x={x}
+          y={area.y1 + 0.04 * h}
+          fontSize={fontSize}
+          textAnchor="middle"
+          dominantBaseline="hanging"
+        >
+          {label}
+        </text>,
+      );
+    }
+  }
+  for (const [label, p] of horizontalGrid) {
+    const y = (p / 100) * area.height;
+    lines.push(<line key={`h${label}`} x1={area.x0} y1={y} x2={area.x1} y2={y} />);
+    if (!isSilentLabel(label)) {
+      lines.push(
+        <text
+          key={`ht${label}`}
+          className="graph-label"
+          x={area.x0 - 0.02 * w}
+          y={y - 0.04 * area.height}
+          fontSize={fontSize}
+          textAnchor="end"
+          dominantBaseline="hanging"
+        >
+          {label}
+        </text>,
+      );
+    }
+  }
+  return (
+    <g stroke={GRID_GREY} strokeOpacity={0.5} strokeWidth={1} strokeLinecap="round">
+      {lines}
+    </g>
+  );
+}
+
+function Graph({ horizontalGrid, scale, labelSize, curves, width, height, testId }: GraphProps) {
+  const { ref, w, h } = useBoxSize(width, height);
+  const area = plotArea(w, h);
+  return (
+    <div ref={ref} className="response-graph" data-testid={testId}>
+      {w > 0 && h > 0 && (
+        <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
+          <Grid area={area} w={w} h={h} horizontalGrid={horizontalGrid} fontSize={labelSize * h} />
+          {curves.map((c, i) => (
+            <path
+              // biome-ignore lint/suspicious/noArrayIndexKey: the curves keep their order
+              key={i}
+              className="graph-curve"
+              d={segmentsToPath(curveSegments(c.values, area, scale))}
+              fill="none"
+              stroke={c.color}
+              strokeWidth={c.width}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          ))}
+        </svg>
+      )}
+    </div>
+  );
+}
+
+function useAccent(): string {
+  return cssColor(useAppContext().read(UIProvider).ui.uiColor);
+}
+
+export interface CrossoverGraphProps {
+  /** 401 power ratios: the channel's high-pass times its low-pass. */
+  readonly response: ArrayLike<number>;
+  /** Fixed size; without it the graph fills its box. */
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** One channel's crossover between +6 and -12 dB. */
+export function CrossoverGraph({ response, width, height }: CrossoverGraphProps) {
+  const accent = useAccent();
+  return (
+    <Graph
+      testId="crossover-graph"
+      horizontalGrid={crossoverHorizontalGrid}
+      scale={CROSSOVER_SCALE}
+      labelSize={0.08}
+      curves={[{ values: response, color: accent, width: 1 }]}
+      width={width}
+      height={height}
+    />
+  );
+}
+
+export interface EQGraphProps {
+  /** The channel's live overall equalizer response (read at each drawing). */
+  readonly eqResponse: ArrayLike<number>;
+  /** The channel's high-pass times low-pass response. */
+  readonly filterResponse: ArrayLike<number>;
+  /** The channel's link group, 1-based, the channel itself included. */
+  readonly linkGroup: readonly number[];
+  /** 1-based. */
+  readonly channel: number;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+function product(a: ArrayLike<number>, b: ArrayLike<number>): number[] {
+  const n = Math.min(a.length, b.length);
+  const out = new Array<number>(n);
+  for (let i = 0; i < n; i++) out[i] = a[i]! * b[i]!;
+  return out;
+}
+
+/**
+ * One channel's equalizer combined with its crossover between +12 and -12 dB, over thin grey
+ * curves of the other members of its link group.
+ */
+export function EQGraph({
+  eqResponse,
+  filterResponse,
+  linkGroup,
+  channel,
+  width,
+  height,
+}: EQGraphProps) {
+  const ctx = useAppContext();
+  const accent = useAccent();
+  const filters = ctx.read(FilterProvider);
+  const eqs = ctx.read(EQProvider).eqs;
+  const curves: Curve[] = [];
+  for (const c of linkGroup) {
+    if (c === channel) continue;
+    const eq = eqs[c - 1];
+    if (eq === undefined) continue;
+    curves.push({
+      values: product(eq.overallMagnitudeResponse, filters.getFilterResponse(c)),
+      color: GRID_GREY,
+      width: 0.5,
+    });
+  }
+  curves.push({ values: product(eqResponse, filterResponse), color: accent, width: 1.5 });
+  return (
+    <Graph
+      testId="eq-graph"
+      horizontalGrid={eqHorizontalGrid}
+      scale={EQ_SCALE}
+      labelSize={0.08 / 1.4}
+      curves={curves}
+      width={width}
+      height={height}
+    />
+  );
+}
