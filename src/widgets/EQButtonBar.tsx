@@ -1,0 +1,274 @@
+import { memo, type PointerEvent, useEffect, useRef, useState } from "react";
+import { truncateCancellingError } from "../logic/numbers";
+import { EQProvider } from "../models/EQProvider";
+import { UIProvider } from "../models/UIProvider";
+import { useAppContext } from "../ui/appContextReact";
+import { useL10n } from "../ui/appServices";
+import { fixed } from "./numberText";
+import "./EQButtonBar.css";
+
+export const EQ_GAIN_MIN = -12.0;
+export const EQ_GAIN_MAX = 12.0;
+const LONG_PRESS_MS = 500;
+
+/** A slider value cut towards zero to 0.1 dB: 3.47 gives 3.4, -3.47 gives -3.4, -0.06 gives 0. */
+export function cutToTenth(v: number): number {
+  const g = truncateCancellingError(v * 10) / 10;
+  return g === 0 ? 0 : g;
+}
+
+/** The slider value at a height on the track: the bottom end is -12 dB, the top end +12 dB. */
+export function gainAtPosition(clientY: number, trackTop: number, trackHeight: number): number {
+  if (!(trackHeight > 0)) return EQ_GAIN_MIN;
+  const fraction = Math.min(Math.max((trackTop + trackHeight - clientY) / trackHeight, 0), 1);
+  return EQ_GAIN_MIN + (EQ_GAIN_MAX - EQ_GAIN_MIN) * fraction;
+}
+
+export interface EQButtonBarProps {
+  readonly advanced: boolean;
+  /** Output shown, 1-based. */
+  readonly channel: number;
+  /** Band number, 1-based. */
+  readonly band: number;
+  /** Short type name ("EQ", "HS", "LS", "AP" for an enabled band). */
+  readonly type: string;
+  readonly enabled: boolean;
+  readonly gain: number;
+  /** The band's frequency and Q on the shown output, for the texts. */
+  readonly frequency: number;
+  readonly qFactor: number;
+  readonly onGainChanged: (gain: number) => void;
+  readonly onBandPressed: (band: number) => void;
+  readonly onReset: () => void;
+  readonly onCopy: () => void;
+  readonly onEnable: () => void;
+  readonly onDisable: () => void;
+}
+
+function GainSlider({
+  band,
+  gain,
+  enabled,
+  onChange,
+}: {
+  band: number;
+  gain: number;
+  enabled: boolean;
+  onChange: (v: number) => void;
+}) {
+  const trackRef = useRef<HTMLDivElement>(null);
+  const dragging = useRef<number | undefined>(undefined);
+
+  const report = (clientY: number) => {
+    const track = trackRef.current;
+    if (track === null) return;
+    const r = track.getBoundingClientRect();
+    const v = gainAtPosition(clientY, r.top, r.height);
+    // Like a native slider, a position that gives the value already shown reports nothing.
+    if (v !== gain) onChange(v);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (dragging.current !== undefined) return;
+    dragging.current = e.pointerId;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    report(e.clientY);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (dragging.current === e.pointerId) report(e.clientY);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    if (dragging.current !== e.pointerId) return;
+    dragging.current = undefined;
+    e.currentTarget.releasePointerCapture?.(e.pointerId);
+  };
+
+  const fraction = (Math.min(Math.max(gain, EQ_GAIN_MIN), EQ_GAIN_MAX) - EQ_GAIN_MIN) / 24;
+  return (
+    <div
+      className="eq-slider"
+      role="slider"
+      aria-label={`band ${band} gain`}
+      aria-valuemin={EQ_GAIN_MIN}
+      aria-valuemax={EQ_GAIN_MAX}
+      aria-valuenow={gain}
+      aria-orientation="vertical"
+      tabIndex={-1}
+      data-testid={`eq-slider-${band}`}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div className="eq-slider-track" ref={trackRef}>
+        <div
+          className={enabled ? "eq-slider-thumb" : "eq-slider-thumb eq-slider-thumb-off"}
+          style={{ bottom: `${fraction * 100}%` }}
+          data-testid={`eq-thumb-${band}`}
+        >
+          {fixed(EQ_GAIN_MIN + (EQ_GAIN_MAX - EQ_GAIN_MIN) * fraction, 1)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface MenuEntry {
+  readonly label: string;
+  readonly action: () => void;
+}
+
+function BandButton({
+  band,
+  type,
+  enabled,
+  frequency,
+  qFactor,
+  menu,
+  onBandPressed,
+}: {
+  band: number;
+  type: string;
+  enabled: boolean;
+  frequency: number;
+  qFactor: number;
+  menu: readonly MenuEntry[];
+  onBandPressed: (band: number) => void;
+}) {
+  const l10n = useL10n();
+  const [open, setOpen] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+
+  const stopTimer = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const openMenu = () => {
+    stopTimer();
+    longPressed.current = true;
+    setOpen(true);
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        className="eq-band-button"
+        data-testid={`eq-band-${band}`}
+        onPointerDown={() => {
+          longPressed.current = false;
+          stopTimer();
+          timer.current = setTimeout(openMenu, LONG_PRESS_MS);
+        }}
+        onPointerUp={stopTimer}
+        onPointerCancel={stopTimer}
+        onPointerLeave={stopTimer}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          openMenu();
+        }}
+        onClick={() => {
+          // A long press opens the menu and is not also a tap.
+          if (longPressed.current) {
+            longPressed.current = false;
+            return;
+          }
+          if (enabled) onBandPressed(band);
+        }}
+      >
+        <span className="eq-band-type">{enabled ? type : ""}</span>
+        <span className={enabled ? "eq-band-text" : "eq-band-text eq-band-off"}>
+          {enabled ? `${frequency}Hz` : l10n.off.toUpperCase()}
+        </span>
+        <span className="eq-band-text">{enabled ? `Q ${fixed(qFactor, 1)}` : ""}</span>
+      </button>
+      {open && (
+        <div
+          className="eq-menu-backdrop"
+          data-testid="eq-band-menu"
+          onPointerDown={(e) => {
+            if (e.target === e.currentTarget) setOpen(false);
+          }}
+        >
+          <div className="eq-menu" role="menu">
+            {menu.map((entry) => (
+              <button
+                key={entry.label}
+                type="button"
+                role="menuitem"
+                className="eq-menu-entry"
+                onClick={() => {
+                  setOpen(false);
+                  entry.action();
+                }}
+              >
+                {entry.label}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+/**
+ * One band of the equalizer page: its label, a vertical gain slider from -12 to +12 dB and, in
+ * advanced mode, the band button (tap: band dialog; long press: reset, copy, enable or disable).
+ * It keeps no value of its own: the thumb moves when the page passes the model's new gain.
+ */
+export const EQButtonBar = memo(function EQButtonBar(props: EQButtonBarProps) {
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const { advanced, band, enabled, gain, frequency, onGainChanged } = props;
+
+  const onSliderChange = (v: number) => {
+    // A disabled band's slider still answers to touch, but changes and sends nothing.
+    if (!enabled) return;
+    onGainChanged(cutToTenth(v));
+    // Built after the page has changed the model, so it carries the new gain.
+    const command = ctx.read(EQProvider).bluetoothComandEqNo(band - 1);
+    ctx.read(UIProvider).bluetoothTxStream.sendData(command);
+  };
+
+  const menu: MenuEntry[] = [
+    { label: l10n.reset, action: props.onReset },
+    { label: l10n.copy, action: props.onCopy },
+    enabled
+      ? { label: l10n.disable, action: props.onDisable }
+      : { label: l10n.enable, action: props.onEnable },
+  ];
+
+  return (
+    <div className="eq-bar" data-testid={`eq-bar-${band}`}>
+      <span className="eq-bar-label" data-testid={`eq-label-${band}`}>
+        {advanced ? `#${band}` : `${frequency}Hz`}
+      </span>
+      <span className="eq-bar-end">{EQ_GAIN_MAX}dB</span>
+      <GainSlider band={band} gain={gain} enabled={enabled} onChange={onSliderChange} />
+      <span className="eq-bar-end">{EQ_GAIN_MIN}dB</span>
+      {advanced ? (
+        <BandButton
+          band={band}
+          type={props.type}
+          enabled={enabled}
+          frequency={frequency}
+          qFactor={props.qFactor}
+          menu={menu}
+          onBandPressed={props.onBandPressed}
+        />
+      ) : (
+        <div className="eq-band-placeholder" />
+      )}
+      <div className="eq-bar-foot" />
+    </div>
+  );
+});
