@@ -1,0 +1,111 @@
+import { useState } from "react";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { useHolder } from "../ui/appContextReact";
+import { useL10n } from "../ui/appServices";
+import { PresetDialogFrame } from "./PresetDialogFrame";
+
+export interface Product {
+  readonly name: string;
+  readonly system: string;
+}
+
+export const MAKER_PRODUCTS: readonly Product[] = [
+  { name: "PL-27.3 DSP-BT", system: "4to5PL" },
+  { name: "DSP M-6 BT", system: "4to6Module" },
+  { name: "T-250.3 DSP-BT", system: "4to8Module" },
+  { name: "Z-60.2 DSP-BT", system: "4to8Module" },
+  { name: "Z-310.6 LN DSP-BT", system: "6to9Module" },
+];
+
+export const PARTNER_PRODUCTS: readonly Product[] = [
+  { name: "AMP Q60", system: "4to8ModuleH" },
+  { name: "AMP Q60A", system: "4to10ModuleH" },
+];
+
+export interface TemplateChoice {
+  readonly label: string;
+  readonly key: string;
+}
+
+export function templateChoices(l10n: AppLocalizations): TemplateChoice[] {
+  return [
+    { label: l10n.fourchannel.toUpperCase(), key: "4ch" },
+    { label: l10n.fourchannelsub.toUpperCase(), key: "4chS" },
+    { label: l10n.fourchannelcentersub.toUpperCase(), key: "4chCS" },
+    { label: l10n.noPresetTemplate.toUpperCase(), key: "noTemplate" },
+  ];
+}
+
+/**
+ * The product (and so the channel system) and the routing template of a new preset. CONTINUE
+ * hands both to the caller, which confirms, loads and closes the dialog.
+ */
+export function NewPresetDialog({
+  title,
+  onContinue,
+  onCancel,
+}: {
+  title: string;
+  onContinue: (system: string, templateKey: string) => void;
+  onCancel: () => void;
+}) {
+  const l10n = useL10n();
+  const preferences = useHolder(PreferencesProvider);
+  // The lists are made once, when the dialog opens; a later change of edition keeps them.
+  const [products] = useState(() => (preferences.isHarlund ? PARTNER_PRODUCTS : MAKER_PRODUCTS));
+  const [templates] = useState(() => templateChoices(l10n));
+  const [product, setProduct] = useState(0);
+  const [template, setTemplate] = useState(0);
+  return (
+    <PresetDialogFrame
+      title={title}
+      blur={1}
+      onDismiss={onCancel}
+      testId="new-preset-dialog"
+      className="new-preset-dialog"
+    >
+      <p className="new-preset-prompt">{l10n.chooseProduct}</p>
+      <select
+        className="new-preset-select"
+        data-testid="product-select"
+        aria-label={l10n.chooseProduct}
+        value={product}
+        onChange={(e) => setProduct(Number(e.target.value))}
+      >
+        {products.map((p, i) => (
+          <option key={p.name} value={i}>
+            {p.name}
+          </option>
+        ))}
+      </select>
+      <hr className="new-preset-divider" />
+      <p className="new-preset-prompt">{l10n.choosePreset}</p>
+      <select
+        className="new-preset-select"
+        data-testid="template-select"
+        aria-label={l10n.choosePreset}
+        value={template}
+        onChange={(e) => setTemplate(Number(e.target.value))}
+      >
+        {templates.map((t, i) => (
+          <option key={t.key} value={i}>
+            {t.label}
+          </option>
+        ))}
+      </select>
+      <div className="dialog-actions">
+        <button type="button" onClick={onCancel}>
+          {l10n.cancelButton.toUpperCase()}
+        </button>
+        <button
+          type="button"
+          data-testid="new-preset-continue"
+          onClick={() => onContinue(products[product]!.system, templates[template]!.key)}
+        >
+          {l10n.continueButton.toUpperCase()}
+        </button>
+      </div>
+    </PresetDialogFrame>
+  );
+}
