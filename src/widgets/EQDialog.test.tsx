@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
+import { type AppContext, createAppContext } from "../models/AppContext";
+import { EQProvider } from "../models/EQProvider";
+import { UIProvider } from "../models/UIProvider";
+import { AppContextProvider } from "../ui/appContextReact";
+import { type AppServices, AppServicesProvider } from "../ui/appServices";
+import { EQDialog } from "./EQDialog";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const BAND = 2; // 40 Hz, 0 dB, Q 0.71
+let ctx: AppContext;
+let eqp: EQProvider;
+let sent: string[];
+let container: HTMLElement;
+let root: Root;
+let onClose: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ctx = createAppContext();
+  eqp = ctx.read(EQProvider);
+  sent = [];
+  ctx.read(UIProvider).bluetoothTxStream.stream.listen((c) => sent.push(c));
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+  onClose = vi.fn();
+  const services = { l10n: lookupAppLocalizations("en") } as AppServices;
+  act(() =>
+    root.render(
+      <AppContextProvider ctx={ctx}>
+        <AppServicesProvider services={services}>
+          <EQDialog
+            title="Equalizer"
+            channel={1}
+            linkedChannels={[1, 2]}
+            band={BAND}
+            frequency={40}
+            gain={0}
+            qFactor={0.71}
+            type="EQ"
+            onClose={onClose}
+          />
+        </AppServicesProvider>
+      </AppContextProvider>,
+    ),
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  vi.useRealTimers();
+});
+
+const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+const field = (f: string) => byTestId(`eq-field-${f}`) as HTMLInputElement;
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+function pointer(el: HTMLElement, type: string): void {
+  act(() => {
+    el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true }));
+  });
+}
+
+describe("band dialog", () => {
+  it("shows the title with the band number and the values of the band", () => {
+    expect(byTestId("eq-dialog-title").textContent).toBe("EQUALIZER #3");
+    expect([field("frequency").value, field("gain").value, field("qFactor").value]).toEqual([
+      "40",
+      "0.00",
+      "0.71",
+    ]);
+    expect(byTestId("eq-type-EQ").getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("repeats a held step every 100 ms until release, and a long press is not also a tap", async () => {
+    const plus = byTestId("eq-gainUp");
+    pointer(plus, "pointerdown");
+    act(() => vi.advanceTimersByTime(500 + 300)); // recognised, then three ticks
+    pointer(plus, "pointerup");
+    act(() => plus.click());
+    act(() => vi.advanceTimersByTime(1000));
+    await flush();
+    expect(eqp.eqs[0]!.gain[BAND]).toBe(1.5);
+    expect(eqp.eqs[1]!.gain[BAND]).toBe(1.5);
+    expect(field("gain").value).toBe("1.50");
+    expect(sent).toHaveLength(3);
+  });
+
+  it("ends a held step when the pointer is cancelled or the dialog goes away", async () => {
+    const minus = byTestId("eq-qFactorDown");
+    pointer(minus, "pointerdown");
+    act(() => vi.advanceTimersByTime(600));
+    pointer(minus, "pointercancel");
+    act(() => vi.advanceTimersByTime(1000));
+    expect(eqp.eqs[0]!.qFactor[BAND]).toBeCloseTo(0.46, 9); // one tick only
+
+    const plus = byTestId("eq-frequencyUp");
+    pointer(plus, "pointerdown");
+    act(() => vi.advanceTimersByTime(600)); // one tick: 45 Hz
+    act(() => root.unmount());
+    vi.advanceTimersByTime(1000);
+    expect(eqp.eqs[0]!.frequency[BAND]).toBe(45);
+    root = createRoot(container);
+  });
+
+  it("commits the fields on OK while one has the focus, and closes on the next OK", async () => {
+    const gain = field("gain");
+    act(() => gain.focus());
+    act(() => {
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+      setter.call(gain, "-4.25");
+      gain.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    act(() => byTestId("eq-dialog-ok").click());
+    await flush();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(eqp.eqs[1]!.gain[BAND]).toBe(-4.25);
+    expect(gain.value).toBe("-4.25");
+    // OK's own send, then frequency, Q and gain committed on both outputs, one send each.
+    expect(sent).toHaveLength(4);
+
+    act(() => byTestId("eq-dialog-ok").click());
+    await flush();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(5);
+  });
+
+  it("walks to the next band without sending", async () => {
+    act(() => byTestId("eq-dialog-next").click());
+    await flush();
+    expect(byTestId("eq-dialog-title").textContent).toBe("EQUALIZER #4");
+    expect(field("frequency").value).toBe("50");
+    expect(sent).toEqual([]);
+  });
+});

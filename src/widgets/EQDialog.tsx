@@ -1,0 +1,374 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { useAppContext } from "../ui/appContextReact";
+import { useL10n } from "../ui/appServices";
+import {
+  EQ_TYPE_BUTTONS,
+  EQDialogModel,
+  type EQDialogValues,
+  type EQField,
+  type EQStepButton,
+} from "./eqDialogLogic";
+import "./EQDialog.css";
+
+const LONG_PRESS_MS = 500;
+const REPEAT_MS = 100;
+
+/**
+ * Tap: one action. Long press: the action every 100 ms until release. Each button has its own
+ * timers, ended on release, on a cancelled pointer and when the button goes away.
+ */
+function useRepeatPress(action: () => void) {
+  const latest = useRef(action);
+  latest.current = action;
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const repeatTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const longPressed = useRef(false);
+
+  const stop = () => {
+    if (pressTimer.current !== undefined) clearTimeout(pressTimer.current);
+    if (repeatTimer.current !== undefined) clearInterval(repeatTimer.current);
+    pressTimer.current = undefined;
+    repeatTimer.current = undefined;
+  };
+  useEffect(
+    () => () => {
+      if (pressTimer.current !== undefined) clearTimeout(pressTimer.current);
+      if (repeatTimer.current !== undefined) clearInterval(repeatTimer.current);
+    },
+    [],
+  );
+
+  return {
+    onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
+      // Keeps the focus in a number field, as a tap on a step button does not commit it.
+      e.preventDefault();
+      stop();
+      longPressed.current = false;
+      pressTimer.current = setTimeout(() => {
+        pressTimer.current = undefined;
+        longPressed.current = true;
+        repeatTimer.current = setInterval(() => latest.current(), REPEAT_MS);
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: stop,
+    onPointerCancel: stop,
+    onPointerLeave: stop,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+    onClick: () => {
+      // A long press is not also a tap.
+      if (longPressed.current) {
+        longPressed.current = false;
+        return;
+      }
+      latest.current();
+    },
+  };
+}
+
+function StepButton({
+  sign,
+  testId,
+  grey,
+  onStep,
+}: {
+  sign: "-" | "+";
+  testId: string;
+  grey: boolean;
+  onStep: () => void;
+}) {
+  const press = useRepeatPress(onStep);
+  return (
+    <button
+      type="button"
+      className={grey ? "eq-step eq-step-grey" : "eq-step"}
+      data-testid={testId}
+      aria-label={sign === "-" ? "minus" : "plus"}
+      {...press}
+    >
+      <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={2} />
+        <path
+          d={sign === "-" ? "M7 12h10" : "M7 12h10M12 7v10"}
+          stroke="currentColor"
+          strokeWidth={2}
+        />
+      </svg>
+    </button>
+  );
+}
+
+export interface EQTypeButtonProps {
+  readonly selected: boolean;
+  readonly highlighted: boolean;
+  readonly onPressed: () => void;
+  readonly label: string;
+  readonly onLongPress: () => void;
+}
+
+/** One band type: filled with the accent colour when selected, outlined with it when highlighted. */
+export function EQTypeButton({
+  selected,
+  highlighted,
+  onPressed,
+  label,
+  onLongPress,
+}: EQTypeButtonProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const stop = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const className = [
+    "eq-type-button",
+    selected ? "eq-type-selected" : "",
+    highlighted ? "eq-type-highlighted" : "",
+  ].join(" ");
+  return (
+    <div className="eq-type-box">
+      <button
+        type="button"
+        className={className}
+        data-testid={`eq-type-${label}`}
+        aria-pressed={selected}
+        onPointerDown={(e) => {
+          e.preventDefault();
+          stop();
+          longPressed.current = false;
+          timer.current = setTimeout(() => {
+            longPressed.current = true;
+            onLongPress();
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={stop}
+        onPointerCancel={stop}
+        onPointerLeave={stop}
+        onClick={() => {
+          if (longPressed.current) {
+            longPressed.current = false;
+            return;
+          }
+          onPressed();
+        }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}
+
+const FIELDS: readonly EQField[] = ["frequency", "gain", "qFactor"];
+
+function textsOf(model: EQDialogModel): Record<EQField, string> {
+  return {
+    frequency: model.fieldText("frequency"),
+    gain: model.fieldText("gain"),
+    qFactor: model.fieldText("qFactor"),
+  };
+}
+
+export interface EQDialogProps extends EQDialogValues {
+  readonly title: string;
+  /** Closing by OK or by a tap outside the dialog. */
+  readonly onClose: () => void;
+  /** Where the dialog's centre sits, in viewport pixels; the middle of the screen without it. */
+  readonly center?: { readonly x: number; readonly y: number } | undefined;
+}
+
+/**
+ * Edits one band of one output and of the outputs linked to it: frequency, gain and Q by steps
+ * or typing, the type by its buttons; BACK and NEXT walk the bands. Every change is applied and
+ * sent at once, so closing sends and commits nothing.
+ */
+export function EQDialog(props: EQDialogProps) {
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const [model] = useState(() => new EQDialogModel(ctx, props));
+  const [texts, setTexts] = useState(() => textsOf(model));
+  const focused = useRef<EQField | undefined>(undefined);
+  const inputs = useRef<Partial<Record<EQField, HTMLInputElement | null>>>({});
+  const v = model.values;
+
+  // Every rebuild shows the dialog's own values, replacing text typed and not committed.
+  const rebuild = () => setTexts(textsOf(model));
+
+  const step = (button: EQStepButton) => {
+    if (model.step(button)) rebuild();
+  };
+
+  const submit = (field: EQField, text: string) => {
+    if (model.submit(field, text)) rebuild();
+    else setTexts((t) => ({ ...t, [field]: model.fieldText(field) }));
+  };
+
+  const commit = () => {
+    focused.current = undefined;
+    for (const f of FIELDS) inputs.current[f]?.blur();
+    model.commit(texts);
+    rebuild();
+  };
+
+  const onOk = () => {
+    model.send();
+    if (focused.current === undefined) props.onClose();
+    else commit();
+  };
+
+  const onMove = (by: 1 | -1) => {
+    if (focused.current === undefined) {
+      if (model.moveBand(by)) rebuild();
+      return;
+    }
+    focused.current = undefined;
+    for (const f of FIELDS) inputs.current[f]?.blur();
+    model.commitFromNavigation(texts);
+    rebuild();
+  };
+
+  const allPass = model.isAllPass;
+
+  const field = (f: EQField, unit: string | undefined) => (
+    <span className="eq-field-box">
+      <input
+        ref={(el) => {
+          inputs.current[f] = el;
+        }}
+        className={allPass && f === "gain" ? "eq-field eq-field-grey" : "eq-field"}
+        data-testid={`eq-field-${f}`}
+        inputMode={f === "frequency" ? "numeric" : "decimal"}
+        enterKeyHint="done"
+        disabled={allPass && f === "gain"}
+        value={texts[f]}
+        size={Math.max(texts[f].length, 1)}
+        onChange={(e) => {
+          const text = e.target.value;
+          setTexts((t) => ({ ...t, [f]: text }));
+        }}
+        onFocus={(e) => {
+          focused.current = f;
+          e.target.select();
+        }}
+        onBlur={() => {
+          if (focused.current === f) focused.current = undefined;
+        }}
+        onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+          if (e.key === "Enter") submit(f, e.currentTarget.value);
+        }}
+      />
+      {unit !== undefined && <span className="eq-unit">{unit}</span>}
+    </span>
+  );
+
+  const row = (
+    label: string,
+    f: EQField,
+    unit: string | undefined,
+    down: EQStepButton,
+    up: EQStepButton,
+    grey: boolean,
+  ) => (
+    <>
+      <div className={grey ? "eq-section-label eq-grey" : "eq-section-label"}>
+        {label.toUpperCase()}
+      </div>
+      <div className="eq-step-row">
+        <StepButton sign="-" testId={`eq-${down}`} grey={grey} onStep={() => step(down)} />
+        {field(f, unit)}
+        <StepButton sign="+" testId={`eq-${up}`} grey={grey} onStep={() => step(up)} />
+      </div>
+    </>
+  );
+
+  const placement: CSSProperties =
+    props.center === undefined
+      ? {}
+      : {
+          position: "absolute",
+          left: props.center.x,
+          top: props.center.y,
+          transform: "translate(-50%, -50%)",
+        };
+
+  const keepFocus = (e: PointerEvent<HTMLButtonElement>) => e.preventDefault();
+
+  return (
+    <div
+      className="eq-dialog-backdrop"
+      data-testid="eq-dialog-backdrop"
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) props.onClose();
+      }}
+    >
+      <div
+        className="eq-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="eq-dialog-title"
+        data-testid="eq-dialog"
+        style={placement}
+      >
+        <h2 className="eq-dialog-title" id="eq-dialog-title" data-testid="eq-dialog-title">
+          {`${props.title.toUpperCase()} #${v.band + 1}`}
+        </h2>
+        <div className="eq-dialog-content">
+          {row(l10n.frequency, "frequency", " Hz", "frequencyDown", "frequencyUp", false)}
+          <hr />
+          {row(l10n.gain, "gain", " dB", "gainDown", "gainUp", allPass)}
+          <hr />
+          {row(l10n.qfactor, "qFactor", undefined, "qFactorDown", "qFactorUp", false)}
+          <hr />
+          <div className="eq-section-label">{l10n.eqType.toUpperCase()}</div>
+          <div className="eq-type-row">
+            {EQ_TYPE_BUTTONS.map(([name, label]) => (
+              <EQTypeButton
+                key={name}
+                label={label}
+                selected={v.type === name}
+                highlighted={v.type === name}
+                onPressed={() => {
+                  model.setType(name);
+                  rebuild();
+                }}
+                onLongPress={() => {}}
+              />
+            ))}
+          </div>
+        </div>
+        <div className="eq-dialog-actions">
+          <button
+            type="button"
+            data-testid="eq-dialog-back"
+            onPointerDown={keepFocus}
+            onClick={() => onMove(-1)}
+          >
+            {l10n.back.toUpperCase()}
+          </button>
+          <button type="button" data-testid="eq-dialog-ok" onPointerDown={keepFocus} onClick={onOk}>
+            OK
+          </button>
+          <button
+            type="button"
+            data-testid="eq-dialog-next"
+            onPointerDown={keepFocus}
+            onClick={() => onMove(1)}
+          >
+            {l10n.next.toUpperCase()}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
