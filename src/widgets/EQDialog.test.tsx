@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
@@ -18,7 +18,7 @@ let eqp: EQProvider;
 let sent: string[];
 let container: HTMLElement;
 let root: Root;
-let onClose: ReturnType<typeof vi.fn>;
+let onClose: Mock<() => void>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -29,7 +29,7 @@ beforeEach(() => {
   container = document.createElement("div");
   document.body.append(container);
   root = createRoot(container);
-  onClose = vi.fn();
+  onClose = vi.fn<() => void>();
   const services = { l10n: lookupAppLocalizations("en") } as AppServices;
   act(() =>
     root.render(
