@@ -30,11 +30,24 @@ export class BluetoothTxStream {
   private _listener: TxListener | undefined;
   private _token: object | undefined;
   private _scheduled = false;
+  private readonly _observers = new Set<TxListener>();
 
   /** Adds the command and returns at once; nothing reports when it is queued or written. */
   sendData(command: string): void {
+    for (const observer of this._observers) observer(command);
     this._pending.push(command);
     this._schedule();
+  }
+
+  /**
+   * Sees every string in the call that sends it, before it is delivered; unlike `listen`, any
+   * number may watch. Returns the function that ends the watch.
+   */
+  observeSends(observer: TxListener): () => void {
+    this._observers.add(observer);
+    return () => {
+      this._observers.delete(observer);
+    };
   }
 
   get stream(): TxStreamView {

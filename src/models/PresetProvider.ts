@@ -15,7 +15,7 @@ function checkSlot(index: number): number {
 /** The unit's preset slots (0-based indexes: slot n is index n - 1) and the polled reply flags. */
 export class PresetProvider extends ChangeNotifier {
   readonly presets: readonly Preset[] = Array.from({ length: PRESET_SLOTS }, () => new Preset());
-  /** Set by the volume and mute controls, cleared when a preset becomes active; never notified. */
+  /** Set by every edit of the working set, cleared when a preset becomes active; never notified. */
   presetModified = false;
   activePreset = NO_ACTIVE_PRESET;
   /** Set by the status-reply parser; cleared and polled by the connection steps. */
@@ -58,6 +58,16 @@ export class PresetProvider extends ChangeNotifier {
 
   setAvailable(index: number): void {
     this.presets[checkSlot(index)]!.isAvailable = true;
+    this.notifyListeners();
+  }
+
+  /** A slot the unit was told to delete: empty at once, and no longer the active one. */
+  clearSlot(index: number): void {
+    const slot = this.presets[checkSlot(index)]!;
+    slot.name = "---";
+    slot.isAvailable = false;
+    slot.isActive = false;
+    if (this.activePreset === index) this.activePreset = NO_ACTIVE_PRESET;
     this.notifyListeners();
   }
 

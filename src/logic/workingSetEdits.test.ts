@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { createAppContext } from "../models/AppContext";
+import { PresetProvider } from "../models/PresetProvider";
+import { UIProvider } from "../models/UIProvider";
+import { isWorkingSetEdit, trackWorkingSetEdits } from "./workingSetEdits";
+
+describe("which commands are edits of the working set", () => {
+  it.each([
+    "svm+00.0",
+    "svs-40.0",
+    "muteall",
+    "unmuteall",
+    "mutesub",
+    "unmutesub",
+    "seo\u0004",
+    "sec\u0000",
+    "sc\u0001",
+    "sd\u0000",
+    "so\u0000",
+    "sm\u0001",
+    "gl\u0000",
+    "sp\u0001\u0003\u0000",
+    "em\u00ff",
+    "tp\u0002",
+  ])("%j is an edit", (command) => {
+    expect(isWorkingSetEdit(command)).toBe(true);
+  });
+
+  it.each([
+    "gi",
+    "gs",
+    "gp\u0000",
+    "pl\u0001aaaaa",
+    "ps\u0001",
+    "dp\u0001",
+    "sts\u0000",
+    "ss\u0000\u0001",
+    "\u0000\u00ff",
+    "vu\u0001",
+    "gw",
+    "ws1home",
+    "wp1key",
+    "wcwificonnect",
+    "wudsp68003.bin",
+    "pap",
+  ])("%j is not", (command) => {
+    expect(isWorkingSetEdit(command)).toBe(false);
+  });
+});
+
+describe("tracking", () => {
+  it("marks in the call that sends, and only once per context", () => {
+    const ctx = createAppContext();
+    trackWorkingSetEdits(ctx);
+    trackWorkingSetEdits(ctx);
+    const stream = ctx.read(UIProvider).bluetoothTxStream;
+    const presets = ctx.read(PresetProvider);
+    stream.sendData("gs");
+    expect(presets.presetModified).toBe(false);
+    stream.sendData("so\u0000");
+    expect(presets.presetModified).toBe(true);
+  });
+});
