@@ -1,4 +1,154 @@
-/** Placeholder until the screen is built. */
+import { useMemo, useRef, useState } from "react";
+import { sendEQEnableMap, sendEQNoBLE } from "../../logic/bleLogic";
+import type { AppContext } from "../../models/AppContext";
+import { ChannelProvider } from "../../models/ChannelProvider";
+import { EQProvider } from "../../models/EQProvider";
+import { FilterProvider } from "../../models/FilterProvider";
+import { UIProvider } from "../../models/UIProvider";
+import { EQButtonBar } from "../../widgets/EQButtonBar";
+import { EQDialog, type EQDialogProps } from "../../widgets/EQDialog";
+import { EQGraph } from "../../widgets/ResponseGraph";
+import { useAppContext, useHolder } from "../appContextReact";
+import { useL10n } from "../appServices";
+import "./EqualizerScreen.css";
+
+interface BandActions {
+  readonly onGainChanged: (gain: number) => void;
+  readonly onBandPressed: () => void;
+  readonly onReset: () => void;
+  readonly onCopy: () => void;
+  readonly onEnable: () => void;
+  readonly onDisable: () => void;
+}
+
+type OpenDialog = Omit<EQDialogProps, "onClose">;
+
+let dialogOpenings = 0;
+
+/**
+ * One set of actions per band for output ch and its link group. They stay the same objects while
+ * the channel and the group do, so a gain change redraws only the bar whose band changed.
+ */
+function bandActions(
+  ctx: AppContext,
+  ch: number,
+  group: readonly number[],
+  count: number,
+  title: string,
+  openDialog: (dialog: OpenDialog) => void,
+): BandActions[] {
+  const eqs = () => ctx.read(EQProvider);
+  return Array.from({ length: count }, (_, i) => ({
+    onGainChanged: (gain: number) => eqs().setEQGain(ch - 1, i, gain, group),
+    onBandPressed: () => {
+      const eq = eqs().eqs[ch - 1]!;
+      openDialog({
+        title,
+        channel: ch,
+        linkedChannels: group,
+        frequency: eq.frequency[i]!,
+        band: i,
+        gain: eq.gain[i]!,
+        qFactor: eq.qFactor[i]!,
+        type: eq.type[i]!,
+      });
+    },
+    onReset: () => {
+      eqs().resetEQ(ctx, group, i);
+      sendEQNoBLE(ctx, i);
+    },
+    onCopy: () => {
+      eqs().copyEQNo(ch, group, i);
+      sendEQNoBLE(ctx, i);
+    },
+    onDisable: () => {
+      for (const c of group) eqs().setDisabled([c], i);
+      sendEQEnableMap(ctx);
+    },
+    onEnable: () => {
+      for (const c of group) eqs().setEnabled([c], i);
+      sendEQEnableMap(ctx);
+    },
+  }));
+}
+
+/** The equalizer of the selected output and of the outputs linked to it. */
 export function EqualizerScreen() {
-  return <h2 className="page-placeholder">EQUALIZER</h2>;
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const ui = useHolder(UIProvider);
+  const channels = useHolder(ChannelProvider);
+  const eqProvider = useHolder(EQProvider);
+  const filters = useHolder(FilterProvider);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const [dialog, setDialog] = useState<(OpenDialog & { id: number }) | undefined>(undefined);
+
+  const ch = ui.ui.channelSliderIndex + 1;
+  const group = channels.getLinkedChannels(ch);
+  const groupKey = group.join(",");
+  const count = eqProvider.numberOfEQs;
+  const title = l10n.equalizer;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the group is keyed by its text
+  const actions = useMemo(
+    () =>
+      bandActions(ctx, ch, group, count, title, (d) => {
+        // Centred on the page's own area, 40 px down.
+        const r = pageRef.current?.getBoundingClientRect();
+        const center =
+          r === undefined || r.width === 0
+            ? undefined
+            : { x: r.left + r.width / 2, y: r.top + r.height / 2 + 40 };
+        dialogOpenings += 1;
+        setDialog({ ...d, center, id: dialogOpenings });
+      }),
+    [ctx, ch, groupKey, count, title],
+  );
+
+  const eq = eqProvider.eqs[ch - 1]!;
+  const advanced = filters.advancedDSPMode;
+
+  return (
+    <div className="eq-screen" ref={pageRef} data-testid="eq-screen">
+      <div className="eq-screen-title">{l10n.equalizer}</div>
+      <div className="eq-graph-box">
+        <EQGraph
+          eqResponse={eq.overallMagnitudeResponse}
+          filterResponse={filters.getFilterResponseResolution(ch)}
+          linkGroup={group}
+          channel={ch}
+        />
+      </div>
+      <div className="eq-screen-scroll">
+        <div className="eq-bars-scroll">
+          <div className="eq-bars" data-testid="eq-bars">
+            {actions.map((a, i) => (
+              <EQButtonBar
+                // biome-ignore lint/suspicious/noArrayIndexKey: one bar per band index
+                key={i}
+                advanced={advanced}
+                channel={ch}
+                band={i + 1}
+                type={eqProvider.getEQType(ch - 1, i)}
+                enabled={eqProvider.getEnabled(ch - 1, i)}
+                gain={eqProvider.getEQGain(ch - 1, i)}
+                frequency={eq.frequency[i]!}
+                qFactor={eq.qFactor[i]!}
+                onGainChanged={a.onGainChanged}
+                onBandPressed={a.onBandPressed}
+                onReset={a.onReset}
+                onCopy={a.onCopy}
+                onEnable={a.onEnable}
+                onDisable={a.onDisable}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+      {dialog !== undefined && (
+        // A new dialog per opening: it keeps its own values while open.
+        <EQDialog key={dialog.id} {...dialog} onClose={() => setDialog(undefined)} />
+      )}
+    </div>
+  );
 }
