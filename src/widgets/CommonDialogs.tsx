@@ -1,0 +1,201 @@
+import { useL10n } from "../ui/appServices";
+import { Dialog, DialogButton } from "./Dialog";
+import "./CommonDialogs.css";
+
+// Each dialog only shows its texts and calls what its creator gave it; the creator opens and
+// closes it.
+
+/** Cancel closes it (as the back action does); Continue calls `onContinue`, which closes it. */
+export function ContinueDialog({
+  title,
+  text,
+  onContinue,
+  onClose,
+  testId = "continue-dialog",
+}: {
+  title: string;
+  text: string;
+  onContinue: () => void;
+  /** Closes the dialog without any other effect. */
+  onClose: () => void;
+  testId?: string;
+}) {
+  const l10n = useL10n();
+  return (
+    <Dialog
+      title={title}
+      blur={1}
+      testId={testId}
+      onBack={onClose}
+      actions={
+        <>
+          <DialogButton
+            label={l10n.cancelButton.toUpperCase()}
+            onClick={onClose}
+            testId="dialog-cancel"
+          />
+          <DialogButton
+            label={l10n.continueButton.toUpperCase()}
+            onClick={onContinue}
+            testId="dialog-continue"
+          />
+        </>
+      }
+    >
+      {text}
+    </Dialog>
+  );
+}
+
+/** Both buttons only call back, and the back action leaves it open. */
+export function ContinueDialogNew({
+  title,
+  text,
+  onContinue,
+  onCancel,
+  testId = "continue-dialog-new",
+}: {
+  title: string;
+  text: string;
+  onContinue: () => void;
+  onCancel: () => void;
+  testId?: string;
+}) {
+  const l10n = useL10n();
+  return (
+    <Dialog
+      title={title}
+      blur={1}
+      testId={testId}
+      actions={
+        <>
+          <DialogButton
+            label={l10n.cancelButton.toUpperCase()}
+            onClick={onCancel}
+            testId="dialog-cancel"
+          />
+          <DialogButton
+            label={l10n.continueButton.toUpperCase()}
+            onClick={onContinue}
+            testId="dialog-continue"
+          />
+        </>
+      }
+    >
+      {text}
+    </Dialog>
+  );
+}
+
+/** Two freely labelled choices; the first also answers a long press. The back action closes it. */
+export function ContinueDialogTwoChoices({
+  title,
+  text,
+  firstLabel,
+  onFirst,
+  onFirstLongPress,
+  secondLabel,
+  onSecond,
+  onClose,
+  testId = "two-choices-dialog",
+}: {
+  title: string;
+  text: string;
+  firstLabel: string;
+  onFirst: () => void;
+  onFirstLongPress: () => void;
+  secondLabel: string;
+  onSecond: () => void;
+  /** Closes the dialog without any other effect. */
+  onClose: () => void;
+  testId?: string;
+}) {
+  return (
+    <Dialog
+      title={title}
+      blur={1}
+      testId={testId}
+      onBack={onClose}
+      className="two-choices-dialog"
+      actions={
+        <>
+          <DialogButton
+            label={firstLabel.toUpperCase()}
+            onClick={onFirst}
+            onLongPress={onFirstLongPress}
+            testId="dialog-first"
+          />
+          <DialogButton
+            label={secondLabel.toUpperCase()}
+            onClick={onSecond}
+            onLongPress={() => {}}
+            testId="dialog-second"
+          />
+        </>
+      }
+    >
+      {text}
+    </Dialog>
+  );
+}
+
+/** Which way the working set is to be copied; the back action leaves it open. */
+export function FromToDialog({
+  onDspToApp,
+  onAppToDsp,
+  onCancel,
+  testId = "from-to-dialog",
+}: {
+  onDspToApp: () => void;
+  onAppToDsp: () => void;
+  onCancel: () => void;
+  testId?: string;
+}) {
+  const l10n = useL10n();
+  return (
+    <Dialog
+      title={l10n.pleaseChoose.toUpperCase()}
+      blur={6}
+      testId={testId}
+      className="from-to-dialog"
+      actions={
+        <DialogButton
+          label={l10n.cancelButton.toUpperCase()}
+          onClick={onCancel}
+          testId="dialog-cancel"
+        />
+      }
+    >
+      <div className="from-to-choices">
+        <DialogButton
+          label={l10n.copyFromDSP.toUpperCase()}
+          onClick={onDspToApp}
+          className="from-to-choice"
+          testId="copy-dsp-to-app"
+        />
+        <hr className="from-to-divider" />
+        <DialogButton
+          label={l10n.copyFromAPP.toUpperCase()}
+          onClick={onAppToDsp}
+          className="from-to-choice"
+          testId="copy-app-to-dsp"
+        />
+      </div>
+    </Dialog>
+  );
+}
+
+/** A spinner while the unit's presets are read; only its creator closes it. */
+export function WaitDialog({ testId = "wait-dialog" }: { testId?: string }) {
+  const l10n = useL10n();
+  return (
+    <Dialog blur={1} testId={testId} className="wait-dialog">
+      <div className="wait-column">
+        <svg className="wait-spinner" viewBox="0 0 36 36" width="36" height="36" aria-hidden="true">
+          <circle cx="18" cy="18" r="16" fill="none" strokeWidth="1" />
+        </svg>
+        <span className="wait-text">{l10n.copyFromDSP}</span>
+      </div>
+    </Dialog>
+  );
+}
