@@ -1,0 +1,28 @@
+import { expect, test } from "@playwright/test";
+
+// A phone-sized screen: the graph and the sliders are sized from the screen width.
+test.use({ viewport: { width: 400, height: 800 } });
+
+test("the equalizer page moves a band's gain with a drag of its slider", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("title-bar")).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId("page-menu").click();
+  await page.getByRole("button", { name: "EQUALIZER" }).click();
+  await expect(page.getByTestId("page-equalizer")).toBeVisible();
+  await expect(page.getByTestId("eq-graph").locator("path.graph-curve")).toHaveCount(1);
+
+  const thumb = page.getByTestId("eq-thumb-1");
+  await expect(thumb).toHaveText("0.0");
+  await page.getByTestId("eq-slider-1").scrollIntoViewIfNeeded();
+  const box = await page.getByTestId("eq-slider-1").boundingBox();
+  if (box === null) throw new Error("the slider of band 1 is not laid out");
+  const x = box.x + box.width / 2;
+  const middle = box.y + box.height / 2;
+  await page.mouse.move(x, middle);
+  await page.mouse.down();
+  await page.mouse.move(x, middle - box.height / 6, { steps: 5 });
+  await page.mouse.move(x, box.y - 20, { steps: 5 });
+  await page.mouse.up();
+  // Dragged past the top end: the band stops at +12 dB.
+  await expect(thumb).toHaveText("12.0");
+});
