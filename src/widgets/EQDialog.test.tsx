@@ -58,7 +58,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+const title = () => document.querySelector(".modal-title")?.textContent;
 const field = (f: string) => byTestId(`eq-field-${f}`) as HTMLInputElement;
 
 async function flush(): Promise<void> {
@@ -75,7 +76,7 @@ function pointer(el: HTMLElement, type: string): void {
 
 describe("band dialog", () => {
   it("shows the title with the band number and the values of the band", () => {
-    expect(byTestId("eq-dialog-title").textContent).toBe("EQUALIZER #3");
+    expect(title()).toBe("EQUALIZER #3");
     expect([field("frequency").value, field("gain").value, field("qFactor").value]).toEqual([
       "40",
       "0.00",
@@ -140,7 +141,7 @@ describe("band dialog", () => {
   it("walks to the next band without sending", async () => {
     act(() => byTestId("eq-dialog-next").click());
     await flush();
-    expect(byTestId("eq-dialog-title").textContent).toBe("EQUALIZER #4");
+    expect(title()).toBe("EQUALIZER #4");
     expect(field("frequency").value).toBe("50");
     expect(sent).toEqual([]);
   });

@@ -1,13 +1,7 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type PointerEvent,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import { useAppContext } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";
+import { Dialog } from "./Dialog";
 import {
   EQ_TYPE_BUTTONS,
   EQDialogModel,
@@ -182,10 +176,8 @@ function textsOf(model: EQDialogModel): Record<EQField, string> {
 
 export interface EQDialogProps extends EQDialogValues {
   readonly title: string;
-  /** Closing by OK or by a tap outside the dialog. */
+  /** Closing by OK, by a tap outside the dialog or by the back action. */
   readonly onClose: () => void;
-  /** Where the dialog's centre sits, in viewport pixels; the middle of the screen without it. */
-  readonly center?: { readonly x: number; readonly y: number } | undefined;
 }
 
 /**
@@ -292,83 +284,69 @@ export function EQDialog(props: EQDialogProps) {
     </>
   );
 
-  const placement: CSSProperties =
-    props.center === undefined
-      ? {}
-      : {
-          position: "absolute",
-          left: props.center.x,
-          top: props.center.y,
-          transform: "translate(-50%, -50%)",
-        };
-
   const keepFocus = (e: PointerEvent<HTMLButtonElement>) => e.preventDefault();
 
   return (
-    <div
-      className="eq-dialog-backdrop"
-      data-testid="eq-dialog-backdrop"
-      onPointerDown={(e) => {
-        if (e.target === e.currentTarget) props.onClose();
-      }}
-    >
-      <div
-        className="eq-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="eq-dialog-title"
-        data-testid="eq-dialog"
-        style={placement}
-      >
-        <h2 className="eq-dialog-title" id="eq-dialog-title" data-testid="eq-dialog-title">
-          {`${props.title.toUpperCase()} #${v.band + 1}`}
-        </h2>
-        <div className="eq-dialog-content">
-          {row(l10n.frequency, "frequency", " Hz", "frequencyDown", "frequencyUp", false)}
-          <hr />
-          {row(l10n.gain, "gain", " dB", "gainDown", "gainUp", allPass)}
-          <hr />
-          {row(l10n.qfactor, "qFactor", undefined, "qFactorDown", "qFactorUp", false)}
-          <hr />
-          <div className="eq-section-label">{l10n.eqType.toUpperCase()}</div>
-          <div className="eq-type-row">
-            {EQ_TYPE_BUTTONS.map(([name, label]) => (
-              <EQTypeButton
-                key={name}
-                label={label}
-                selected={v.type === name}
-                highlighted={v.type === name}
-                onPressed={() => {
-                  model.setType(name);
-                  rebuild();
-                }}
-                onLongPress={() => {}}
-              />
-            ))}
-          </div>
-        </div>
-        <div className="eq-dialog-actions">
+    <Dialog
+      testId="eq-dialog"
+      className="eq-dialog"
+      title={`${props.title.toUpperCase()} #${v.band + 1}`}
+      onBack={props.onClose}
+      onBarrierTap={props.onClose}
+      actions={
+        <>
           <button
             type="button"
+            className="modal-button"
             data-testid="eq-dialog-back"
             onPointerDown={keepFocus}
             onClick={() => onMove(-1)}
           >
             {l10n.back.toUpperCase()}
           </button>
-          <button type="button" data-testid="eq-dialog-ok" onPointerDown={keepFocus} onClick={onOk}>
+          <button
+            type="button"
+            className="modal-button"
+            data-testid="eq-dialog-ok"
+            onPointerDown={keepFocus}
+            onClick={onOk}
+          >
             OK
           </button>
           <button
             type="button"
+            className="modal-button"
             data-testid="eq-dialog-next"
             onPointerDown={keepFocus}
             onClick={() => onMove(1)}
           >
             {l10n.next.toUpperCase()}
           </button>
-        </div>
+        </>
+      }
+    >
+      {row(l10n.frequency, "frequency", " Hz", "frequencyDown", "frequencyUp", false)}
+      <hr />
+      {row(l10n.gain, "gain", " dB", "gainDown", "gainUp", allPass)}
+      <hr />
+      {row(l10n.qfactor, "qFactor", undefined, "qFactorDown", "qFactorUp", false)}
+      <hr />
+      <div className="eq-section-label">{l10n.eqType.toUpperCase()}</div>
+      <div className="eq-type-row">
+        {EQ_TYPE_BUTTONS.map(([name, label]) => (
+          <EQTypeButton
+            key={name}
+            label={label}
+            selected={v.type === name}
+            highlighted={v.type === name}
+            onPressed={() => {
+              model.setType(name);
+              rebuild();
+            }}
+            onLongPress={() => {}}
+          />
+        ))}
       </div>
-    </div>
+    </Dialog>
   );
 }
