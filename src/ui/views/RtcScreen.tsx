@@ -1,4 +1,92 @@
-/** Placeholder until the screen is built. */
+import { useEffect } from "react";
+import { LOGO_COMMAND, sendBLEComand } from "../../logic/bleLogic";
+import { debugPrint } from "../../logic/debugConsole";
+import { enumText } from "../../logic/enumeration";
+import { trackWorkingSetEdits } from "../../logic/workingSetEdits";
+import { PreferencesProvider } from "../../models/PreferencesProvider";
+import { Sources } from "../../models/Sources";
+import { UIProvider } from "../../models/UIProvider";
+import { VolumeProvider } from "../../models/VolumeProvider";
+import { Logo } from "../../widgets/Logo";
+import { PresetWidget } from "../../widgets/PresetWidget";
+import { SourceWidget } from "../../widgets/SourceWidget";
+import { VolumeWidget } from "../../widgets/VolumeWidget";
+import { useAppContext, useHolder } from "../appContextReact";
+import { useL10n } from "../appServices";
+import { toggleMainMute, toggleSubMute, volumeSet, volumeStepDown, volumeStepUp } from "./rtcFlows";
+import "../../widgets/RemoteCards.css";
+
+/** The home page: logo, source card, main and sub volume, and the unit's preset slots. */
 export function RtcScreen() {
-  return <h2 className="page-placeholder">RTC</h2>;
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const preferences = useHolder(PreferencesProvider);
+  const ui = useHolder(UIProvider);
+  const volumes = useHolder(VolumeProvider);
+  const enabled = preferences.enabledSources;
+
+  // Once per context: from then on every edit sent to the unit marks the preset as modified.
+  useEffect(() => trackWorkingSetEdits(ctx), [ctx]);
+  useEffect(() => {
+    debugPrint(`[${enabled.map((s) => enumText(Sources, s)).join(", ")}]`);
+  });
+
+  const main = volumes.mainVolume;
+  const sub = volumes.subVolume;
+  const cards = ui.ui;
+  return (
+    <div className="rtc-screen" data-testid="rtc-screen">
+      <button
+        type="button"
+        className="rtc-logo"
+        data-testid="rtc-logo"
+        onDoubleClick={() => sendBLEComand(ctx, LOGO_COMMAND)}
+      >
+        <Logo />
+      </button>
+      {enabled.length === 1 ? (
+        <div className="rtc-placeholder" />
+      ) : (
+        <SourceWidget
+          closed={cards.sourceCard.closed}
+          title={l10n.sourceSelection}
+          onToggle={() => ui.toggleSourceCardOpenClose()}
+        />
+      )}
+      <VolumeWidget
+        testId="main-volume"
+        closed={cards.mainVolumeCard.closed}
+        title={l10n.mainVolume}
+        muted={main.isMuted}
+        min={main.minVolume}
+        max={main.maxVolume}
+        value={main.actualVolume}
+        onMute={() => toggleMainMute(ctx)}
+        onToggle={() => ui.toggleMainVolumeOpenClose()}
+        onSet={(v) => volumeSet(ctx, "main", v)}
+        onStepUp={() => volumeStepUp(ctx, "main")}
+        onStepDown={() => volumeStepDown(ctx, "main")}
+      />
+      <VolumeWidget
+        testId="sub-volume"
+        closed={cards.subVolumeCard.closed}
+        title={l10n.subVolume}
+        muted={sub.isMuted || main.isMuted}
+        min={sub.minVolume}
+        max={sub.maxVolume}
+        value={sub.actualVolume}
+        onMute={() => toggleSubMute(ctx)}
+        onToggle={() => ui.toggleSubVolumeOpenClose()}
+        onSet={(v) => volumeSet(ctx, "sub", v)}
+        onStepUp={() => volumeStepUp(ctx, "sub")}
+        onStepDown={() => volumeStepDown(ctx, "sub")}
+      />
+      <PresetWidget
+        closed={cards.presetCard.closed}
+        title="Presets"
+        onToggle={() => ui.togglePresetCardOpenClose()}
+      />
+      <div className="rtc-bottom-space" />
+    </div>
+  );
 }

@@ -1,0 +1,19 @@
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { useHolder } from "../ui/appContextReact";
+import harlundLogo from "../ui/assets/harlundlogo.svg";
+import logo from "../ui/assets/logo.svg";
+
+/** The edition's logo at the top of the remote page; it follows a change of edition at once. */
+export function Logo() {
+  const partner = useHolder(PreferencesProvider).isHarlund;
+  return (
+    <div className="logo-box" data-testid="logo">
+      <img
+        className="logo-image"
+        src={partner ? harlundLogo : logo}
+        alt={partner ? "Harlund" : "Korvex"}
+        style={{ width: partner ? "160%" : "40%" }}
+      />
+    </div>
+  );
+}

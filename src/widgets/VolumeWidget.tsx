@@ -1,0 +1,143 @@
+import { roundHalfAwayFromZero } from "../logic/numbers";
+import { RemoteCard } from "./RemoteCard";
+
+function Icon({ d }: { d: string }) {
+  return (
+    <svg
+      width={28}
+      height={28}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+const VOLUME_OFF = "M11 5L6 9H2v6h4l5 4V5zM23 9l-6 6M17 9l6 6";
+const MINUS = "M5 12h14";
+const PLUS = "M12 5v14M5 12h14";
+
+/** Mute, minus, the slider and plus; the slider does not move while muted. */
+export function SliderButtonBar({
+  muted,
+  min,
+  max,
+  value,
+  onMute,
+  onStepDown,
+  onStepUp,
+  onSet,
+  testId,
+}: {
+  muted: boolean;
+  min: number;
+  max: number;
+  value: number;
+  onMute: () => void;
+  onStepDown: () => void;
+  onStepUp: () => void;
+  onSet: (value: number) => void;
+  testId: string;
+}) {
+  return (
+    <div className={muted ? "slider-bar muted" : "slider-bar"}>
+      <button
+        type="button"
+        className={muted ? "slider-bar-mute engaged" : "slider-bar-mute"}
+        aria-label="mute"
+        aria-pressed={muted}
+        data-testid={`${testId}-mute`}
+        onClick={onMute}
+      >
+        <Icon d={VOLUME_OFF} />
+      </button>
+      <button
+        type="button"
+        className="slider-bar-step"
+        aria-label="minus"
+        data-testid={`${testId}-down`}
+        onClick={onStepDown}
+      >
+        <Icon d={MINUS} />
+      </button>
+      <input
+        type="range"
+        className="slider-bar-slider"
+        min={min}
+        max={max}
+        step="any"
+        value={value}
+        disabled={muted}
+        aria-label="volume"
+        data-testid={`${testId}-slider`}
+        onChange={(e) => onSet(Number(e.currentTarget.value))}
+      />
+      <button
+        type="button"
+        className="slider-bar-step"
+        aria-label="plus"
+        data-testid={`${testId}-up`}
+        onClick={onStepUp}
+      >
+        <Icon d={PLUS} />
+      </button>
+    </div>
+  );
+}
+
+/** One volume card: the control row and the position as a whole number. */
+export function VolumeWidget({
+  closed,
+  title,
+  muted,
+  min,
+  max,
+  value,
+  onMute,
+  onToggle,
+  onSet,
+  onStepUp,
+  onStepDown,
+  testId,
+}: {
+  closed: boolean;
+  title: string;
+  muted: boolean;
+  min: number;
+  max: number;
+  value: number;
+  onMute: () => void;
+  onToggle: () => void;
+  onSet: (value: number) => void;
+  onStepUp: () => void;
+  onStepDown: () => void;
+  testId: string;
+}) {
+  return (
+    <RemoteCard title={title} closed={closed} onToggle={onToggle} testId={testId}>
+      <SliderButtonBar
+        muted={muted}
+        min={min}
+        max={max}
+        value={value}
+        onMute={onMute}
+        onStepDown={onStepDown}
+        onStepUp={onStepUp}
+        onSet={onSet}
+        testId={testId}
+      />
+      <div
+        className={muted ? "volume-value muted" : "volume-value"}
+        data-testid={`${testId}-value`}
+      >
+        {roundHalfAwayFromZero(value)}
+      </div>
+    </RemoteCard>
+  );
+}
