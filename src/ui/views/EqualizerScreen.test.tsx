@@ -116,7 +116,7 @@ describe("equalizer page", () => {
     eqp.setEQGain(2, 9, 6, [3]);
     render();
     act(() => byTestId("eq-band-10").click());
-    expect(byTestId("eq-dialog-title").textContent).toBe("EQUALIZER #10");
+    expect(document.querySelector(".modal-title")?.textContent).toBe("EQUALIZER #10");
     expect((byTestId("eq-field-gain") as HTMLInputElement).value).toBe("-3.00");
     // Steps apply to the group and redraw the page behind the dialog.
     act(() => byTestId("eq-gainUp").click());

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { sendEQEnableMap, sendEQNoBLE } from "../../logic/bleLogic";
 import type { AppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
@@ -80,7 +80,6 @@ export function EqualizerScreen() {
   const channels = useHolder(ChannelProvider);
   const eqProvider = useHolder(EQProvider);
   const filters = useHolder(FilterProvider);
-  const pageRef = useRef<HTMLDivElement>(null);
   const [dialog, setDialog] = useState<(OpenDialog & { id: number }) | undefined>(undefined);
 
   const ch = ui.ui.channelSliderIndex + 1;
@@ -93,14 +92,8 @@ export function EqualizerScreen() {
   const actions = useMemo(
     () =>
       bandActions(ctx, ch, group, count, title, (d) => {
-        // Centred on the page's own area, 40 px down.
-        const r = pageRef.current?.getBoundingClientRect();
-        const center =
-          r === undefined || r.width === 0
-            ? undefined
-            : { x: r.left + r.width / 2, y: r.top + r.height / 2 + 40 };
         dialogOpenings += 1;
-        setDialog({ ...d, center, id: dialogOpenings });
+        setDialog({ ...d, id: dialogOpenings });
       }),
     [ctx, ch, groupKey, count, title],
   );
@@ -109,7 +102,7 @@ export function EqualizerScreen() {
   const advanced = filters.advancedDSPMode;
 
   return (
-    <div className="eq-screen" ref={pageRef} data-testid="eq-screen">
+    <div className="eq-screen" data-testid="eq-screen">
       <div className="eq-screen-title">{l10n.equalizer}</div>
       <div className="eq-graph-box">
         <EQGraph
