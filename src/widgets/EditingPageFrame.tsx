@@ -1,0 +1,303 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { Swiper as SwiperClass } from "swiper";
+import { Swiper, SwiperSlide } from "swiper/react";
+import "swiper/css";
+import { sendBLEComand } from "../logic/bleLogic";
+import { ChannelProvider } from "../models/ChannelProvider";
+import { OutputProvider } from "../models/OutputProvider";
+import { UIProvider } from "../models/UIProvider";
+import { useAppContext, useHolder } from "../ui/appContextReact";
+import { useL10n } from "../ui/appServices";
+import { ChannelDialog } from "./ChannelDialog";
+import { FrequencyLinkSelector, GroupLinkSelector } from "./LinkSelectors";
+import { useLongPress } from "./usePress";
+import "./EditingPageFrame.css";
+
+/** The title row of a page: the title and a thin rule filling the rest of the row. */
+export function Header({ title }: { title: string }) {
+  return (
+    <div className="page-header" data-testid="page-header">
+      <span className="page-header-title">{title}</span>
+      <span className="page-header-rule" />
+    </div>
+  );
+}
+
+export interface ExpandableTileProps {
+  /** Collapsed: only the title row shows. */
+  readonly closed: boolean;
+  readonly title: string;
+  /** Called by a tap on the arrow, and only there. */
+  readonly onToggle: () => void;
+  readonly testId?: string;
+  readonly children?: ReactNode;
+}
+
+/** A card that collapses to its title row; it keeps no state, the caller owns the flag. */
+export function ExpandableTile({ closed, title, onToggle, testId, children }: ExpandableTileProps) {
+  return (
+    <div className="expandable-tile" data-testid={testId}>
+      <div className="expandable-tile-row">
+        <button
+          type="button"
+          className="expandable-tile-arrow"
+          aria-label={closed ? "open" : "close"}
+          aria-expanded={!closed}
+          data-testid={testId === undefined ? undefined : `${testId}-arrow`}
+          onClick={onToggle}
+        >
+          <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
+            <path d={closed ? "M7 10l5 5 5-5z" : "M7 14l5-5 5 5z"} fill="currentColor" />
+          </svg>
+        </button>
+        <span className="expandable-tile-title">{title}</span>
+        <span className="page-header-rule" />
+      </div>
+      {closed ? null : children}
+    </div>
+  );
+}
+
+/** Which link card an editing page ends with. */
+export type LinkCardKind = "crossover" | "equalizer" | "delay" | "output";
+
+const LINK_CARDS = {
+  crossover: {
+    tile: "crossoverLinkTile",
+    toggle: (ui: UIProvider) => ui.toggleCrossoverLinkCardStatus(),
+  },
+  equalizer: { tile: "eqLinkTile", toggle: (ui: UIProvider) => ui.toggleEQLinkCardStatus() },
+  delay: { tile: "delayLinkTile", toggle: (ui: UIProvider) => ui.toggleDelayLinkCardStatus() },
+  output: { tile: "outputLinkTile", toggle: (ui: UIProvider) => ui.toggleOutputLinkCardStatus() },
+} as const;
+
+/** The selected output, 1-based; the page redraws when the carousel moves. */
+export function useSelectedChannel(): number {
+  return useHolder(UIProvider).ui.channelSliderIndex + 1;
+}
+
+/** The collapsible card with the link selector of the page's channel. */
+export function LinkCard({ kind, channel }: { kind: LinkCardKind; channel: number }) {
+  const ui = useHolder(UIProvider);
+  const channels = useHolder(ChannelProvider);
+  const l10n = useL10n();
+  const card = LINK_CARDS[kind];
+  const crossover = kind === "crossover";
+  const title = crossover
+    ? `${l10n.linkedto} ${channels.getFrequencyLinkedChannelsString(channel)}`
+    : `${l10n.linkto} ${channels.getLinkedChannelsString(channel)}`;
+  return (
+    <ExpandableTile
+      closed={ui.ui[card.tile].closed}
+      title={title}
+      onToggle={() => card.toggle(ui)}
+      testId="link-card"
+    >
+      {crossover ? (
+        <FrequencyLinkSelector channel={channel} />
+      ) : (
+        <GroupLinkSelector channel={channel} />
+      )}
+    </ExpandableTile>
+  );
+}
+
+function SpeakerIcon({ muted }: { muted: boolean }) {
+  return (
+    <svg
+      width={25}
+      height={25}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M4 9h4l5-4v14l-5-4H4z" />
+      <path d={muted ? "M16 9l6 6M22 9l-6 6" : "M16.5 9a4 4 0 0 1 0 6M19 6.5a8 8 0 0 1 0 11"} />
+    </svg>
+  );
+}
+
+/** One output's card: number, mute and phase, name and speaker attributes, the info button. */
+export function ChannelCard({ channel, onSelect }: { channel: number; onSelect?: () => void }) {
+  const ctx = useAppContext();
+  const ui = useHolder(UIProvider);
+  const outputs = useHolder(OutputProvider);
+  const channels = useHolder(ChannelProvider);
+  const l10n = useL10n();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const selected = channel === ui.ui.channelSliderIndex + 1;
+  const muted = outputs.getMuted(channel);
+  const phase = outputs.getPhase(channel);
+  // Mute and phase act on this output alone, never on its link group.
+  const speaker = useLongPress(
+    () => {
+      ctx.read(OutputProvider).toggleMuteSingleChannel(channel);
+      sendBLEComand(ctx, ctx.read(OutputProvider).bluetoothComandOutputs);
+    },
+    () => {
+      ctx.read(OutputProvider).togglePhaseSingleChannel(channel);
+      sendBLEComand(ctx, ctx.read(OutputProvider).bluetoothComandOutputs);
+    },
+  );
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the carousel swipes as well
+    <div
+      className={selected ? "channel-card channel-card-selected" : "channel-card"}
+      data-testid={`channel-card-${channel}`}
+      onClick={onSelect}
+    >
+      <div className="channel-card-left">
+        <span className="channel-card-number">{channel}</span>
+        <button
+          type="button"
+          className={muted ? "channel-card-speaker channel-card-muted" : "channel-card-speaker"}
+          style={phase ? { transform: "scaleX(-1)" } : undefined}
+          aria-label={muted ? "unmute" : "mute"}
+          aria-pressed={muted}
+          data-testid={`channel-speaker-${channel}`}
+          data-phase={phase ? "inverted" : "normal"}
+          {...speaker}
+        >
+          <SpeakerIcon muted={muted} />
+        </button>
+      </div>
+      <div className="channel-card-labels">
+        <span className="channel-card-white">{l10n.name.toUpperCase()}</span>
+        <span>{l10n.type.toUpperCase()}</span>
+        <span>{l10n.position}</span>
+        <span>{l10n.side.toUpperCase()}</span>
+      </div>
+      <div className="channel-card-values">
+        <span className="channel-card-white" data-testid={`channel-name-${channel}`}>
+          {channels.channels[channel - 1]?.name ?? ""}
+        </span>
+        <span>{channels.getSpeakerTypeString(channel, l10n)}</span>
+        <span>{channels.getPositionLongString(channel, l10n)}</span>
+        <span>{channels.getPositionTransString(channel, l10n)}</span>
+      </div>
+      <button
+        type="button"
+        className="channel-card-info"
+        aria-label="channel assignment"
+        data-testid={`channel-info-${channel}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          setDialogOpen(true);
+        }}
+      >
+        <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={2} />
+          <path d="M12 11v6M12 7.5v.5" stroke="currentColor" strokeWidth={2} />
+        </svg>
+      </button>
+      {dialogOpen ? (
+        <ChannelDialog
+          title={`${l10n.channelAssignment.toUpperCase()} ${channel}`}
+          channel={channel}
+          onClose={() => setDialogOpen(false)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The channel carousel and its dots: the only control that changes the selected output. Page i
+ * shows the output at position i of the active list and selects index i, which relies on the
+ * active outputs being 1..N in ascending order.
+ */
+export function CarouselSliderKX() {
+  const ctx = useAppContext();
+  const ui = useHolder(UIProvider);
+  const channels = useHolder(ChannelProvider);
+  const active = channels.activeChannels;
+  const index = ui.ui.channelSliderIndex;
+  const swiper = useRef<SwiperClass | null>(null);
+
+  // A selection made elsewhere (another page's carousel, a template) moves this one too.
+  useEffect(() => {
+    const s = swiper.current;
+    if (s === null || s.destroyed) return;
+    if (index < active.length && s.realIndex !== index) s.slideToLoop(index);
+  }, [index, active.length]);
+
+  const settle = (s: SwiperClass) => {
+    const provider = ctx.read(UIProvider);
+    if (s.realIndex !== provider.ui.channelSliderIndex) {
+      provider.setChannelSliderIndex(s.realIndex);
+    }
+  };
+
+  return (
+    <div className="channel-carousel" data-testid="channel-carousel">
+      <Swiper
+        key={active.join(",")}
+        className="channel-carousel-swiper"
+        slidesPerView={1.25}
+        centeredSlides
+        loop={active.length > 2}
+        initialSlide={Math.min(index, Math.max(active.length - 1, 0))}
+        onSwiper={(s) => {
+          swiper.current = s;
+        }}
+        onRealIndexChange={settle}
+      >
+        {active.map((n, i) => (
+          <SwiperSlide key={n}>
+            <ChannelCard
+              channel={n}
+              onSelect={() => {
+                if (swiper.current?.realIndex !== i) swiper.current?.slideToLoop(i);
+              }}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="channel-carousel-dots" data-testid="channel-dots">
+        {active.map((n) => (
+          <span
+            key={n}
+            className={n - 1 === index ? "channel-dot channel-dot-selected" : "channel-dot"}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export interface EditingPageFrameProps {
+  /** The header's title. */
+  readonly title: string;
+  /** The link card that ends the scrolling area, for the selected output; none when absent. */
+  readonly linkCard?: LinkCardKind;
+  /** The channel carousel at the bottom; false on pages without one. */
+  readonly carousel?: boolean;
+  readonly testId?: string;
+  /** The page's own content, in the scrolling area above the link card. */
+  readonly children?: ReactNode;
+}
+
+/** An editing page: header, scrolling content ending in the link card, carousel at the bottom. */
+export function EditingPageFrame({
+  title,
+  linkCard,
+  carousel = true,
+  testId,
+  children,
+}: EditingPageFrameProps) {
+  const channel = useSelectedChannel();
+  return (
+    <div className="editing-page" data-testid={testId}>
+      <Header title={title} />
+      <div className="editing-page-scroll">
+        {children}
+        {linkCard === undefined ? null : <LinkCard kind={linkCard} channel={channel} />}
+      </div>
+      {carousel ? <CarouselSliderKX /> : null}
+    </div>
+  );
+}

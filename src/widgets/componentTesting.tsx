@@ -1,0 +1,81 @@
+// Helpers for component tests: render inside the app's providers, capture what is sent.
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
+import type { AppContext } from "../models/AppContext";
+import { UIProvider } from "../models/UIProvider";
+import type { BleTransport } from "../platform/ble/BleTransport";
+import type { FileStore } from "../platform/files/FileStore";
+import { AppContextProvider } from "../ui/appContextReact";
+import { AppServicesProvider } from "../ui/appServices";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Mounted {
+  readonly container: HTMLElement;
+  /** Every command string handed to the transmit stream since mounting. */
+  readonly sent: string[];
+  byTestId(id: string): HTMLElement;
+  query(id: string): HTMLElement | null;
+  unmount(): Promise<void>;
+}
+
+export async function mount(ctx: AppContext, view: ReactNode, locale = "en"): Promise<Mounted> {
+  const container = document.createElement("div");
+  container.className = "app";
+  document.body.append(container);
+  const root: Root = createRoot(container);
+  const sent: string[] = [];
+  const stopObserving = ctx.read(UIProvider).bluetoothTxStream.observeSends((c) => sent.push(c));
+  const services = {
+    l10n: lookupAppLocalizations(locale),
+    fileStore: {} as FileStore,
+    bleTransport: {} as BleTransport,
+  };
+  await act(async () => {
+    root.render(
+      <AppContextProvider ctx={ctx}>
+        <AppServicesProvider services={services}>{view}</AppServicesProvider>
+      </AppContextProvider>,
+    );
+  });
+  const query = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  return {
+    container,
+    sent,
+    query,
+    byTestId(id) {
+      const el = query(id);
+      if (el === null) throw new Error(`no element with test id ${id}`);
+      return el;
+    },
+    async unmount() {
+      await act(async () => root.unmount());
+      stopObserving();
+      container.remove();
+    },
+  };
+}
+
+export async function tap(el: HTMLElement): Promise<void> {
+  await act(async () => {
+    el.click();
+  });
+}
+
+/** Sets a form control's value the way typing or choosing does, so React sees the change. */
+export async function change(el: HTMLInputElement | HTMLSelectElement, value: string) {
+  await act(async () => {
+    const proto = Object.getPrototypeOf(el) as object;
+    const setter = Object.getOwnPropertyDescriptor(proto, "value")?.set;
+    setter?.call(el, value);
+    el.dispatchEvent(
+      new Event(el instanceof HTMLSelectElement ? "change" : "input", { bubbles: true }),
+    );
+  });
+}
+
+/** The character codes of a command string, for comparing with hand-written bytes. */
+export function codes(command: string): number[] {
+  return [...command].map((c) => c.charCodeAt(0));
+}
