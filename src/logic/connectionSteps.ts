@@ -1,0 +1,397 @@
+import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
+import type { AppContext } from "../models/AppContext";
+import { ChangeNotifier } from "../models/ChangeNotifier";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { PresetProvider } from "../models/PresetProvider";
+import { Sources } from "../models/Sources";
+import { UIProvider } from "../models/UIProvider";
+import {
+  getActualPresetBLE,
+  IDENTIFICATION_REQUEST,
+  muteDSP,
+  type PresetReadResult,
+  STATUS_REQUEST,
+  sendBLEComand,
+  sendBLETarget,
+  sendPreset,
+  sourceSelectionCommand,
+  UNMUTE_ALL,
+} from "./bleLogic";
+import { debugPrint } from "./debugConsole";
+
+export const STEP_INTERVAL_MS = 500;
+/** Ticks after a request before it is sent again (3 s). */
+const WAIT_TICKS = 5;
+/** Requests beyond the first before the machine gives up. */
+const MAX_RETRIES = 3;
+/** Ticks the timeout text stays up before the connection fails (2.5 s). */
+const TIMEOUT_TICKS = 4;
+
+/** The system a unit names in bytes 0 and 1 (inputs, outputs) of its identification reply. */
+export function identifySystem(inputs: number, outputs: number): string | undefined {
+  switch (`${inputs},${outputs}`) {
+    case "4,8":
+      return "4to8Module";
+    case "4,6":
+      return "4to6Module";
+    case "4,5":
+      return "4to5PL";
+    case "8,8":
+      return "4to8ModuleH";
+    case "8,10":
+      return "4to10ModuleH";
+    case "6,9":
+      return "6to9Module";
+    default:
+      return undefined;
+  }
+}
+
+const SYSTEMS_WITH_AUX_BT: readonly string[] = ["4to5PL", "4to8ModuleH", "4to10ModuleH"];
+
+/** The share of the upload already written, from the queue length now and when it was full. */
+export function uploadShare(queued: number, base: number): number {
+  if (queued === 0) return 100;
+  if (base <= 0) return 0;
+  return Math.max(0, Math.min(100, Math.trunc(100 - (queued / base) * 100)));
+}
+
+/** A question the machine waits on: its owner shows it and answers through the machine. */
+export type ConnectPrompt =
+  | { readonly kind: "direction" }
+  | { readonly kind: "warning"; readonly title: string; readonly text: string };
+
+export interface ConnectionStepsCallbacks {
+  /** Synchronisation done. */
+  readonly onFinished: () => void;
+  /** Cancelled, unanswered or incomplete. */
+  readonly onFailed: () => void;
+}
+
+/**
+ * The steps run after the link to a unit is up: identify the unit, let the user choose the
+ * direction when the app already holds that system, then read every source from the unit or
+ * upload every stored source to it. One tick every 500 ms; every way out stops the timer.
+ */
+export class ConnectionSteps extends ChangeNotifier {
+  connectStep = 0;
+  retryCount = 0;
+  tickCount = 0;
+  statusText = "";
+  detectedSystem = "";
+  deviceProtocol = 1;
+  queueBase = 100;
+  prompt: ConnectPrompt | null = null;
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private ended = false;
+  private warningNext = 0;
+  private read: PresetReadResult | "running" | "refused" | undefined;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly l10n: AppLocalizations,
+    private readonly callbacks: ConnectionStepsCallbacks,
+  ) {
+    super();
+  }
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  get isFastUnit(): boolean {
+    return this.detectedSystem === "4to5PL" || this.deviceProtocol === 2;
+  }
+
+  start(): void {
+    if (this.timer !== undefined || this.ended) return;
+    this.timer = setInterval(() => this.tick(), STEP_INTERVAL_MS);
+  }
+
+  /** Stops the machine without calling back, as when its dialog goes away. */
+  dispose(): void {
+    debugPrint("dispose");
+    this.stop();
+  }
+
+  chooseDspToApp(): void {
+    if (this.prompt?.kind !== "direction" || this.ended) return;
+    this.connectStep = 10;
+    this.setPrompt(null);
+  }
+
+  chooseAppToDsp(): void {
+    if (this.prompt?.kind !== "direction" || this.ended) return;
+    this.connectStep = 200;
+    this.setPrompt(null);
+  }
+
+  /** Cancel in the direction dialog or in a warning. */
+  cancel(): void {
+    if (this.prompt === null || this.ended) return;
+    this.setPrompt(null);
+    this.fail();
+  }
+
+  continueWarning(): void {
+    if (this.prompt?.kind !== "warning" || this.ended) return;
+    this.connectStep = this.warningNext;
+    this.setPrompt(null);
+  }
+
+  tick(): void {
+    if (this.ended) return;
+    this.tickCount++;
+    const ui = this.ctx.read(UIProvider);
+    const presets = this.ctx.read(PresetProvider);
+    const preferences = this.ctx.read(PreferencesProvider);
+    switch (this.connectStep) {
+      case 0:
+        this.retryCount = 0;
+        this.sendIdentificationRequest();
+        break;
+      case 1:
+        this.sendIdentificationRequest();
+        break;
+      case 2:
+        this.takeIdentification();
+        this.waitRule(1);
+        break;
+      case 3:
+        this.connectStep = 4;
+        if (this.detectedSystem === preferences.channelSystem)
+          this.setPrompt({ kind: "direction" });
+        else this.connectStep = 10;
+        break;
+      case 4:
+      case 11:
+      case 201:
+        break;
+      case 10:
+        this.showWarning(this.l10n.overwriteAPP, 12);
+        this.connectStep = 11;
+        break;
+      case 12:
+        this.setStatus(this.l10n.requestStatus.toUpperCase());
+        this.requestStatus();
+        this.connectStep = 13;
+        break;
+      case 13:
+        if (presets.statusReceived) this.connectStep = 14;
+        this.waitRule(12);
+        break;
+      case 14:
+        this.startRead();
+        this.connectStep = 15;
+        break;
+      case 15:
+        if (this.read === undefined || this.read === "running") break;
+        // A read in which some source never answered is no synchronisation.
+        if (this.read === "refused" || !this.read.complete) this.connectStep = -1;
+        else this.connectStep = 16;
+        break;
+      case 200:
+        this.showWarning(this.l10n.overwriteDSP, 202);
+        this.connectStep = 201;
+        break;
+      case 202:
+        this.setStatus(this.l10n.requestStatus);
+        this.requestStatus();
+        this.connectStep = 203;
+        break;
+      case 203:
+        if (presets.statusReceived) this.connectStep = 204;
+        this.waitRule(202);
+        break;
+      case 204:
+      case 205:
+      case 206:
+      case 207:
+      case 208:
+      case 209:
+        this.uploadStep(ui);
+        break;
+      case -1:
+        this.setStatus(this.l10n.timeout);
+        this.tickCount = 0;
+        this.connectStep = -2;
+        break;
+      case -2:
+        if (this.tickCount > TIMEOUT_TICKS) this.fail();
+        break;
+      default:
+        if (this.connectStep >= 0) this.finish();
+        break;
+    }
+  }
+
+  private uploadStep(ui: UIProvider): void {
+    // A link lost while the upload runs leaves the unit with part of it.
+    if (!ui.isConnected) {
+      debugPrint("link lost during upload");
+      this.connectStep = -1;
+      return;
+    }
+    const fast = this.isFastUnit;
+    try {
+      switch (this.connectStep) {
+        case 204:
+          this.tickCount = 0;
+          ui.uploadingPreset = true;
+          muteDSP(this.ctx);
+          if (fast) sendBLETarget(this.ctx, 0);
+          sendPreset(this.ctx, Sources.main);
+          this.connectStep = 205;
+          break;
+        case 205:
+          this.tickCount = 0;
+          if (fast) sendBLETarget(this.ctx, 1);
+          sendPreset(this.ctx, Sources.aux);
+          this.connectStep = 206;
+          break;
+        case 206:
+          this.tickCount = 0;
+          if (SYSTEMS_WITH_AUX_BT.includes(this.detectedSystem)) {
+            if (fast) sendBLETarget(this.ctx, 2);
+            sendPreset(this.ctx, Sources.auxbt);
+            debugPrint("Sending AUX BT");
+          }
+          this.connectStep = 207;
+          break;
+        case 207:
+          this.queueBase = ui.txQueue.length;
+          this.connectStep = 208;
+          break;
+        case 208: {
+          const queued = ui.txQueue.length;
+          this.setStatus(`${uploadShare(queued, this.queueBase)} %`);
+          if (queued < 2) this.connectStep = 209;
+          break;
+        }
+        case 209:
+          if (fast) sendBLETarget(this.ctx, 255);
+          sendBLEComand(this.ctx, sourceSelectionCommand(Sources.main, 0));
+          sendBLEComand(this.ctx, UNMUTE_ALL);
+          this.connectStep = 210;
+          break;
+      }
+    } catch (e) {
+      debugPrint(`upload stopped: ${e instanceof Error ? e.message : String(e)}`);
+      this.connectStep = -1;
+    }
+  }
+
+  private sendIdentificationRequest(): void {
+    this.ctx.read(UIProvider).rxBuffer.length = 0;
+    sendBLEComand(this.ctx, IDENTIFICATION_REQUEST);
+    debugPrint("SEND GI");
+    this.setStatus(this.l10n.requestSystem.toUpperCase());
+    this.tickCount = 0;
+    this.connectStep = 2;
+  }
+
+  private takeIdentification(): void {
+    const rx = this.ctx.read(UIProvider).rxBuffer;
+    const reply = rx[rx.length - 1];
+    if (reply === undefined || reply.length !== 5) return;
+    const system = identifySystem(reply[0]!, reply[1]!);
+    if (system === undefined) return;
+    this.detectedSystem = system;
+    const preferences = this.ctx.read(PreferencesProvider);
+    if (system === "4to8Module") {
+      const protocol = reply[4]!;
+      preferences.protocol = protocol;
+      this.deviceProtocol = protocol;
+      debugPrint(`Found 4to8 with protocol ${protocol}`);
+    } else {
+      // An earlier unit's protocol would make the pump treat this one as fast.
+      preferences.protocol = 1;
+      this.deviceProtocol = 1;
+    }
+    this.connectStep = 3;
+  }
+
+  private waitRule(requestStep: number): void {
+    if (this.tickCount > WAIT_TICKS) {
+      this.retryCount++;
+      this.connectStep = requestStep;
+    }
+    if (this.retryCount > MAX_RETRIES) this.connectStep = -1;
+  }
+
+  private requestStatus(): void {
+    this.tickCount = 0;
+    this.ctx.read(UIProvider).rxBuffer.length = 0;
+    this.ctx.read(PresetProvider).statusReceived = false;
+    sendBLEComand(this.ctx, STATUS_REQUEST);
+  }
+
+  private startRead(): void {
+    const ui = this.ctx.read(UIProvider);
+    this.setStatus(this.l10n.copyFromDSP.toUpperCase());
+    this.ctx.read(PresetProvider).presetReceived = false;
+    ui.rxBuffer.length = 0;
+    this.tickCount = 0;
+    try {
+      loadDefaultTemplate(this.ctx, this.l10n, this.detectedSystem);
+    } catch (e) {
+      debugPrint(`template not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      this.read = "refused";
+      return;
+    }
+    ui.receivingPreset = true;
+    this.read = "running";
+    getActualPresetBLE(this.ctx).then(
+      (result) => {
+        this.read = result;
+      },
+      (e: unknown) => {
+        debugPrint(`preset read failed: ${e instanceof Error ? e.message : String(e)}`);
+        this.read = "refused";
+      },
+    );
+    debugPrint("got status, requesting Preset");
+  }
+
+  private showWarning(text: string, next: number): void {
+    this.retryCount = 0;
+    this.warningNext = next;
+    this.setPrompt({
+      kind: "warning",
+      title: this.l10n.attention.toUpperCase(),
+      text: text.toUpperCase(),
+    });
+  }
+
+  private setStatus(text: string): void {
+    if (this.statusText === text) return;
+    this.statusText = text;
+    this.notifyListeners();
+  }
+
+  private setPrompt(prompt: ConnectPrompt | null): void {
+    this.prompt = prompt;
+    this.notifyListeners();
+  }
+
+  private stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.ended = true;
+    this.ctx.read(UIProvider).uploadingPreset = false;
+  }
+
+  private finish(): void {
+    this.stop();
+    this.callbacks.onFinished();
+  }
+
+  private fail(): void {
+    this.stop();
+    this.prompt = null;
+    this.notifyListeners();
+    this.callbacks.onFailed();
+  }
+}
