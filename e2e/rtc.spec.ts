@@ -1,0 +1,51 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test("the remote page steps and mutes the volume, and saves a preset slot", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("rtc-screen")).toBeVisible({ timeout: 10_000 });
+
+  await page.getByTestId("main-volume-up").click();
+  await expect(page.getByTestId("main-volume-value")).toHaveText("41");
+  await page.getByTestId("main-volume-mute").click();
+  await expect(page.getByTestId("sub-volume-mute")).toHaveAttribute("aria-pressed", "true");
+  await page.getByTestId("main-volume-mute").click();
+  await expect(page.getByTestId("sub-volume-mute")).toHaveAttribute("aria-pressed", "false");
+
+  // The start template uses the main source only: no source card.
+  await expect(page.getByTestId("source-card")).toHaveCount(0);
+
+  // Without a unit a long press on a slot does nothing.
+  await longPress(page, page.getByTestId("preset-tile-4"));
+  await expect(page.getByTestId("save-as-dialog")).toHaveCount(0);
+
+  await page.getByTestId("page-menu").click();
+  await page.getByRole("button", { name: "CONNECTION" }).click();
+  const row = page.getByTestId("device-row");
+  await expect(row).toHaveCount(1);
+  await row.getByRole("button", { name: "CONNECTION" }).click();
+  await expect(page.getByTestId("linked")).toBeAttached({ timeout: 5_000 });
+  await page.getByTestId("page-menu").click();
+  await page.getByRole("button", { name: "RTC" }).click();
+
+  const tile = page.getByTestId("preset-tile-4");
+  await longPress(page, tile);
+  const dialog = page.getByTestId("save-as-dialog");
+  await expect(dialog).toBeVisible();
+  await page.getByTestId("save-as-name").fill("Road/trip");
+  await page.getByTestId("save-as-ok").click();
+  await expect(page.getByTestId("save-as-name-error")).toHaveText(
+    "Some characters are not allowed",
+  );
+  await page.getByTestId("save-as-name").fill("Road trip");
+  await page.getByTestId("save-as-ok").click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tile).toContainText("Road trip");
+  await expect(tile).toHaveClass(/active/);
+});
