@@ -5,6 +5,7 @@ import { ChannelProvider } from "../../models/ChannelProvider";
 import { EQProvider } from "../../models/EQProvider";
 import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
+import { CarouselSliderKX, Header, LinkCard } from "../../widgets/EditingPageFrame";
 import { EQButtonBar } from "../../widgets/EQButtonBar";
 import { EQDialog, type EQDialogProps } from "../../widgets/EQDialog";
 import { EQGraph } from "../../widgets/ResponseGraph";
@@ -103,7 +104,7 @@ export function EqualizerScreen() {
 
   return (
     <div className="eq-screen" data-testid="eq-screen">
-      <div className="eq-screen-title">{l10n.equalizer}</div>
+      <Header title={l10n.equalizer} />
       <div className="eq-graph-box">
         <EQGraph
           eqResponse={eq.overallMagnitudeResponse}
@@ -137,7 +138,9 @@ export function EqualizerScreen() {
             ))}
           </div>
         </div>
+        <LinkCard kind="equalizer" channel={ch} />
       </div>
+      <CarouselSliderKX />
       {dialog !== undefined && (
         // A new dialog per opening: it keeps its own values while open.
         <EQDialog key={dialog.id} {...dialog} onClose={() => setDialog(undefined)} />
