@@ -14,9 +14,9 @@ test("the preset manager saves a preset file, keeps it over a reload, shows its 
   await expect(page.getByTestId("file-panel")).toHaveText("NO SAVED PRESETS ON PHONE");
 
   await page.getByTestId("save-preset").click();
-  await page.getByTestId("save-name").fill("Road Trip");
-  await page.getByTestId("save-ok").click();
-  await expect(page.getByTestId("save-dialog")).toHaveCount(0);
+  await page.getByTestId("save-as-name").fill("Road Trip");
+  await page.getByTestId("save-as-ok").click();
+  await expect(page.getByTestId("save-as-dialog")).toHaveCount(0);
   const row = page.getByTestId("file-row");
   await expect(row).toHaveCount(1);
   await expect(row.locator(".file-name")).toHaveText("Road Trip");
@@ -37,6 +37,6 @@ test("the preset manager saves a preset file, keeps it over a reload, shows its 
   await expect(page.getByTestId("delete-dialog")).toContainText(
     "Do you really want to delete Road Trip.kxp?",
   );
-  await page.getByTestId("alert-continue").click();
+  await page.getByTestId("dialog-continue").click();
   await expect(page.getByTestId("file-panel")).toHaveText("NO SAVED PRESETS ON PHONE");
 });

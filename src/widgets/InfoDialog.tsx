@@ -1,5 +1,6 @@
 import { useL10n } from "../ui/appServices";
-import { PresetDialogFrame } from "./PresetDialogFrame";
+import { Dialog, DialogButton } from "./Dialog";
+import "./NewPresetDialog.css";
 
 /** A stored preset's descriptive texts, read-only. */
 export function InfoDialog({
@@ -30,12 +31,14 @@ export function InfoDialog({
     ["vin", l10n.vin, license],
   ];
   return (
-    <PresetDialogFrame
+    <Dialog
       title={title}
       blur={6}
-      onDismiss={onClose}
       testId="info-dialog"
       className="info-dialog"
+      onBack={onClose}
+      onBarrierTap={onClose}
+      actions={<DialogButton label={l10n.continueButton} onClick={onClose} testId="info-close" />}
     >
       <dl className="info-rows">
         {rows.map(([key, label, value]) => (
@@ -49,11 +52,6 @@ export function InfoDialog({
       <div className="info-description" data-testid="info-description">
         {description}
       </div>
-      <div className="dialog-actions">
-        <button type="button" onClick={onClose}>
-          {l10n.continueButton}
-        </button>
-      </div>
-    </PresetDialogFrame>
+    </Dialog>
   );
 }

@@ -37,7 +37,7 @@ function render(): void {
 }
 
 const select = (id: string) =>
-  container.querySelector(`[data-testid="${id}"]`) as HTMLSelectElement;
+  document.querySelector(`[data-testid="${id}"]`) as HTMLSelectElement;
 const options = (id: string) => Array.from(select(id).options, (o) => o.textContent);
 
 function choose(id: string, index: number): void {
@@ -48,7 +48,7 @@ function choose(id: string, index: number): void {
 }
 
 function press(text: string): void {
-  const button = Array.from(container.querySelectorAll("button")).find(
+  const button = Array.from(document.querySelectorAll("button")).find(
     (b) => b.textContent === text,
   );
   if (button === undefined) throw new Error(`no button ${text}`);
@@ -85,7 +85,7 @@ describe("new-preset dialog", () => {
       " 4 CHANNEL + CENTER + SUB",
       "NO TEMPLATE",
     ]);
-    expect(container.querySelector("h2")?.textContent).toBe("CREATE PRESET");
+    expect(document.querySelector("h2")?.textContent).toBe("CREATE PRESET");
     press("CONTINUE");
     expect(onContinue).toHaveBeenCalledWith("4to5PL", "4ch");
   });
@@ -120,7 +120,7 @@ describe("new-preset dialog", () => {
   it("closes on CANCEL and on a tap beside it without handing anything", () => {
     render();
     press("CANCEL");
-    act(() => (container.querySelector(".dialog-dismiss") as HTMLElement).click());
+    act(() => (document.querySelector(".modal-dismiss") as HTMLElement).click());
     expect(onCancel).toHaveBeenCalledTimes(2);
     expect(onContinue).not.toHaveBeenCalled();
   });

@@ -3,7 +3,8 @@ import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { useHolder } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";
-import { PresetDialogFrame } from "./PresetDialogFrame";
+import { Dialog, DialogButton } from "./Dialog";
+import "./NewPresetDialog.css";
 
 export interface Product {
   readonly name: string;
@@ -58,12 +59,27 @@ export function NewPresetDialog({
   const [product, setProduct] = useState(0);
   const [template, setTemplate] = useState(0);
   return (
-    <PresetDialogFrame
+    <Dialog
       title={title}
       blur={1}
-      onDismiss={onCancel}
       testId="new-preset-dialog"
       className="new-preset-dialog"
+      onBack={onCancel}
+      onBarrierTap={onCancel}
+      actions={
+        <>
+          <DialogButton
+            label={l10n.cancelButton.toUpperCase()}
+            onClick={onCancel}
+            testId="new-preset-cancel"
+          />
+          <DialogButton
+            label={l10n.continueButton.toUpperCase()}
+            testId="new-preset-continue"
+            onClick={() => onContinue(products[product]!.system, templates[template]!.key)}
+          />
+        </>
+      }
     >
       <p className="new-preset-prompt">{l10n.chooseProduct}</p>
       <select
@@ -94,18 +110,6 @@ export function NewPresetDialog({
           </option>
         ))}
       </select>
-      <div className="dialog-actions">
-        <button type="button" onClick={onCancel}>
-          {l10n.cancelButton.toUpperCase()}
-        </button>
-        <button
-          type="button"
-          data-testid="new-preset-continue"
-          onClick={() => onContinue(products[product]!.system, templates[template]!.key)}
-        >
-          {l10n.continueButton.toUpperCase()}
-        </button>
-      </div>
-    </PresetDialogFrame>
+    </Dialog>
   );
 }

@@ -84,7 +84,7 @@ async function until(done: () => boolean): Promise<void> {
   if (!done()) throw new Error("the page never got there");
 }
 
-const q = (testId: string) => container.querySelector(`[data-testid="${testId}"]`);
+const q = (testId: string) => document.querySelector(`[data-testid="${testId}"]`);
 
 async function press(target: Element | null): Promise<void> {
   if (target === null) throw new Error("nothing to press");
@@ -113,8 +113,8 @@ async function choose(testId: string, index: number): Promise<void> {
 
 async function saveAs(name: string): Promise<void> {
   await tap("save-preset");
-  await typeInto("save-name", name);
-  await tap("save-ok");
+  await typeInto("save-as-name", name);
+  await tap("save-as-ok");
 }
 
 function rowNames(): string[] {
@@ -187,7 +187,7 @@ describe("saving", () => {
     expect(q("file-panel")?.textContent).toBe("NO SAVED PRESETS ON PHONE");
     ctx.read(PreferencesProvider).preferences.author = "Ann";
     await saveAs("My Car (2)");
-    expect(q("save-dialog")).toBeNull();
+    expect(q("save-as-dialog")).toBeNull();
     const text = await readFile(join(presetsDir(), "My Car (2).kxp"), "utf8");
     expect(await readFile(join(exportDir(), "My Car (2).kxp"), "utf8")).toBe(text);
     // The texts of the form travel in the file.
@@ -229,17 +229,17 @@ describe("saving", () => {
     setAll(ctx, SHARED_SETTINGS, 3);
     await saveAs("Twice");
     expect(q("overwrite-confirm")?.textContent).toContain("File already exists, overwrite?");
-    await tap("alert-cancel");
+    await tap("dialog-cancel");
     expect(q("overwrite-confirm")).toBeNull();
-    expect(q("save-dialog")).not.toBeNull();
+    expect(q("save-as-dialog")).not.toBeNull();
     expect(await readFile(join(presetsDir(), "Twice.kxp"), "utf8")).toBe(first);
-    await tap("save-ok");
-    await tap("alert-continue");
+    await tap("save-as-ok");
+    await tap("dialog-continue");
     const second = await readFile(join(presetsDir(), "Twice.kxp"), "utf8");
     expect(second).not.toBe(first);
     expect(await readFile(join(exportDir(), "Twice.kxp"), "utf8")).toBe(second);
     expect(rowNames()).toEqual(["Twice"]);
-    expect(q("save-dialog")).toBeNull();
+    expect(q("save-as-dialog")).toBeNull();
   });
 
   it("tells of a failed export copy and keeps the saved file", async () => {
@@ -269,10 +269,10 @@ describe("listing and deleting", () => {
     await saveAs("Gone");
     await tap("file-delete");
     expect(q("delete-dialog")?.textContent).toContain("Do you really want to delete Gone.kxp?");
-    await tap("alert-cancel");
+    await tap("dialog-cancel");
     expect(await readdir(presetsDir())).toEqual(["Gone.kxp"]);
     await tap("file-delete");
-    await tap("alert-continue");
+    await tap("dialog-continue");
     expect(await readdir(presetsDir())).toEqual([]);
     expect(await readdir(exportDir())).toEqual(["Gone.kxp"]);
     expect(q("file-panel")?.textContent).toBe("NO SAVED PRESETS ON PHONE");
@@ -299,7 +299,7 @@ describe("loading", () => {
     expect(q("load-dialog")?.textContent).toContain(
       "Do you really want to load Other.kxp, discard all changes to actual setup and disconnect device?",
     );
-    await tap("alert-continue");
+    await tap("dialog-continue");
     expect(q("load-dialog")).toBeNull();
     expect(memoryText(ctx)).toBe(text);
     expect(disconnect).toHaveBeenCalledTimes(1);
@@ -323,7 +323,7 @@ describe("loading", () => {
     expect(q("load-dialog")?.textContent).toContain(
       "Do you really want to load Other.kxp and discard all changes to actual setup?",
     );
-    await tap("alert-cancel");
+    await tap("dialog-cancel");
     expect(q("load-dialog")).toBeNull();
     expect(ctx.read(PreferencesProvider).preferences.channelSystem).toBe("4to8Module");
   });
@@ -358,13 +358,13 @@ describe("loading", () => {
       const memory = memoryText(ctx);
       const working = workingSetText(ctx);
       await press(container.querySelector(".file-load"));
-      await tap("alert-continue");
+      await tap("dialog-continue");
       expect(q("storage-message")?.textContent).toMatch(/FILE LOAD.+/);
       expect(memoryText(ctx)).toBe(memory);
       expect(workingSetText(ctx)).toBe(working);
       expect(disconnect).not.toHaveBeenCalled();
       expect(ctx.read(UIProvider).isConnected).toBe(true);
-      await tap("alert-ok");
+      await tap("message-ok");
       expect(q("storage-message")).toBeNull();
     },
   );
@@ -430,7 +430,7 @@ describe("new preset", () => {
       expect(q("new-preset-confirm")?.textContent).toContain(
         "Disconnect and load preset template to app?",
       );
-      await tap("alert-continue");
+      await tap("dialog-continue");
       expect(q("new-preset-confirm")).toBeNull();
       expect(q("new-preset-dialog")).toBeNull();
       expect(disconnect).toHaveBeenCalledTimes(1);
@@ -448,7 +448,7 @@ describe("new preset", () => {
     await tap("new-preset-continue");
     expect(q("new-preset-confirm")?.textContent).toContain("Unsaved settings in App will be lost!");
     const before = memoryText(ctx);
-    await tap("alert-cancel");
+    await tap("dialog-cancel");
     expect(q("new-preset-confirm")).toBeNull();
     expect(q("new-preset-dialog")).not.toBeNull();
     expect(memoryText(ctx)).toBe(before);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { debugPrint } from "../../logic/debugConsole";
-import { getFileLastModifiedDate, getFileName, isValidFileName } from "../../logic/file_logic";
+import { getFileLastModifiedDate, getFileName } from "../../logic/file_logic";
 import {
   initPresetFileSystem,
   isPresetFileEntry,
@@ -11,9 +11,11 @@ import {
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { UIProvider } from "../../models/UIProvider";
 import type { FileEntry } from "../../platform/files/FileStore";
+import { ContinueDialog } from "../../widgets/CommonDialogs";
+import { Dialog, DialogButton } from "../../widgets/Dialog";
 import { InfoDialog } from "../../widgets/InfoDialog";
 import { NewPresetDialog } from "../../widgets/NewPresetDialog";
-import { PresetDialogFrame } from "../../widgets/PresetDialogFrame";
+import { SaveAsDialog } from "../../widgets/SaveAsDialog";
 import { useAppContext, useHolder } from "../appContextReact";
 import { useBleTransport, useFileStore, useL10n } from "../appServices";
 import harlundLogo from "../assets/harlundlogo.svg";
@@ -138,41 +140,27 @@ function FileLoad({ files, ...callbacks }: { files: FileEntry[] } & FileCallback
   );
 }
 
-/** A confirmation, or a message when there is nothing to confirm. */
-function AlertDialog({
+/** Why an operation did not happen (or only partly). */
+function MessageDialog({
   title,
   text,
-  onContinue,
-  onCancel,
-  testId,
+  onClose,
 }: {
   title: string;
   text: string;
-  onContinue?: () => void;
-  onCancel: () => void;
-  testId: string;
+  onClose: () => void;
 }) {
-  const l10n = useL10n();
   return (
-    <PresetDialogFrame title={title} onDismiss={onCancel} testId={testId} blur={1}>
-      <p className="storage-alert-text">{text}</p>
-      <div className="dialog-actions">
-        {onContinue === undefined ? (
-          <button type="button" data-testid="alert-ok" onClick={onCancel}>
-            OK
-          </button>
-        ) : (
-          <>
-            <button type="button" data-testid="alert-cancel" onClick={onCancel}>
-              {l10n.cancelButton.toUpperCase()}
-            </button>
-            <button type="button" data-testid="alert-continue" onClick={onContinue}>
-              {l10n.continueButton.toUpperCase()}
-            </button>
-          </>
-        )}
-      </div>
-    </PresetDialogFrame>
+    <Dialog
+      title={title}
+      blur={1}
+      testId="storage-message"
+      onBack={onClose}
+      onBarrierTap={onClose}
+      actions={<DialogButton label="OK" onClick={onClose} testId="message-ok" />}
+    >
+      {text}
+    </Dialog>
   );
 }
 
@@ -368,7 +356,7 @@ export function StorageScreen() {
       </button>
 
       {flow?.kind === "load" ? (
-        <AlertDialog
+        <ContinueDialog
           testId="load-dialog"
           title={l10n.loadFile}
           text={
@@ -376,16 +364,16 @@ export function StorageScreen() {
               ? l10n.questionLoadAndDisconnect(getFileName(flow.entry))
               : l10n.questionLoad(getFileName(flow.entry))
           }
-          onCancel={close}
+          onClose={close}
           onContinue={() => void confirmLoad(flow.entry)}
         />
       ) : null}
       {flow?.kind === "delete" ? (
-        <AlertDialog
+        <ContinueDialog
           testId="delete-dialog"
           title={l10n.deleteFile}
           text={l10n.questionDelete(getFileName(flow.entry))}
-          onCancel={close}
+          onClose={close}
           onContinue={() => void confirmDelete(flow.entry)}
         />
       ) : null}
@@ -400,11 +388,11 @@ export function StorageScreen() {
             onContinue={(system, setup) => setFlow({ kind: "new", pending: { system, setup } })}
           />
           {flow.pending !== undefined ? (
-            <AlertDialog
+            <ContinueDialog
               testId="new-preset-confirm"
               title={l10n.attention.toUpperCase()}
               text={ui.isConnected ? l10n.disconnectNewPreset : l10n.overwriteAPP}
-              onCancel={() => setFlow({ kind: "new" })}
+              onClose={() => setFlow({ kind: "new" })}
               onContinue={() => confirmNew(flow.pending!.system, flow.pending!.setup)}
             />
           ) : null}
@@ -412,70 +400,30 @@ export function StorageScreen() {
       ) : null}
       {flow?.kind === "save" ? (
         <>
-          <SaveAs onCancel={close} onSave={onSaveName} />
+          <SaveAsDialog
+            title={l10n.savePreset}
+            name={preferences.presetName}
+            author={preferences.presetAuthor}
+            car={preferences.presetCar}
+            license={preferences.presetVin}
+            description={preferences.presetDescription}
+            onClose={close}
+            onSave={onSaveName}
+          />
           {flow.overwrite !== undefined && folders !== null ? (
-            <AlertDialog
+            <ContinueDialog
               testId="overwrite-confirm"
               title={l10n.attention.toUpperCase()}
               text={l10n.fileExists}
-              onCancel={() => setFlow({ kind: "save" })}
+              onClose={() => setFlow({ kind: "save" })}
               onContinue={() => void run(() => writeFiles(flow.overwrite!, folders))}
             />
           ) : null}
         </>
       ) : null}
       {message !== null ? (
-        <AlertDialog
-          testId="storage-message"
-          title={message.title}
-          text={message.text}
-          onCancel={() => setMessage(null)}
-        />
+        <MessageDialog title={message.title} text={message.text} onClose={() => setMessage(null)} />
       ) : null}
     </section>
-  );
-}
-
-/** Stand-in for the save-as form: the file name only. */
-function SaveAs({ onSave, onCancel }: { onSave: (name: string) => void; onCancel: () => void }) {
-  const l10n = useL10n();
-  const ctx = useAppContext();
-  const prefs = ctx.read(PreferencesProvider).preferences;
-  const [name, setName] = useState(prefs.name);
-  const [error, setError] = useState<string | null>(null);
-  return (
-    <PresetDialogFrame
-      title={l10n.savePreset.toUpperCase()}
-      onDismiss={onCancel}
-      testId="save-dialog"
-      blur={1}
-    >
-      <input
-        data-testid="save-name"
-        maxLength={16}
-        value={name}
-        onChange={(e) => setName(e.target.value)}
-      />
-      {error !== null ? <p className="storage-alert-text">{error}</p> : null}
-      <div className="dialog-actions">
-        <button type="button" onClick={onCancel}>
-          {l10n.cancelButton.toUpperCase()}
-        </button>
-        <button
-          type="button"
-          data-testid="save-ok"
-          onClick={() => {
-            if (name.trim() === "") setError(l10n.filenameEmpty);
-            else if (!isValidFileName(`${name}.kxp`)) setError(l10n.filenameWrong);
-            else {
-              prefs.name = name;
-              onSave(name);
-            }
-          }}
-        >
-          OK
-        </button>
-      </div>
-    </PresetDialogFrame>
   );
 }
