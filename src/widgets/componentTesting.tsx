@@ -21,9 +21,12 @@ export interface Mounted {
 }
 
 export async function mount(ctx: AppContext, view: ReactNode, locale = "en"): Promise<Mounted> {
+  // Dialogs draw themselves into the app's element, which stands before they open, as in the app.
+  const app = document.createElement("div");
+  app.className = "app";
   const container = document.createElement("div");
-  container.className = "app";
-  document.body.append(container);
+  app.append(container);
+  document.body.append(app);
   const root: Root = createRoot(container);
   const sent: string[] = [];
   const stopObserving = ctx.read(UIProvider).bluetoothTxStream.observeSends((c) => sent.push(c));
@@ -52,7 +55,7 @@ export async function mount(ctx: AppContext, view: ReactNode, locale = "en"): Pr
     async unmount() {
       await act(async () => root.unmount());
       stopObserving();
-      container.remove();
+      app.remove();
     },
   };
 }
