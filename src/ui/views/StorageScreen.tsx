@@ -13,6 +13,7 @@ import { UIProvider } from "../../models/UIProvider";
 import type { FileEntry } from "../../platform/files/FileStore";
 import { ContinueDialog } from "../../widgets/CommonDialogs";
 import { Dialog, DialogButton } from "../../widgets/Dialog";
+import { Header } from "../../widgets/EditingPageFrame";
 import { InfoDialog } from "../../widgets/InfoDialog";
 import { NewPresetDialog } from "../../widgets/NewPresetDialog";
 import { SaveAsDialog } from "../../widgets/SaveAsDialog";
@@ -328,7 +329,7 @@ export function StorageScreen() {
   const partner = preferences.isHarlund;
   return (
     <section className="storage-screen" data-testid="storage-screen">
-      <header className="storage-header">{l10n.storage}</header>
+      <Header title={l10n.storage} />
       <KXButton
         label={l10n.newPreset.toUpperCase()}
         icon={ADD_CHART}
