@@ -155,11 +155,13 @@ export function PresetWidget({
   );
 
   return (
-    <RemoteCard title={title} closed={closed} onToggle={onToggle} testId="preset-card">
-      {row(0)}
-      {row(4)}
+    <>
+      <RemoteCard title={title} closed={closed} onToggle={onToggle} testId="preset-card">
+        {row(0)}
+        {row(4)}
+      </RemoteCard>
       <SlotDialog ctx={ctx} open={open} setOpen={setOpen} load={load} l10n={l10n} />
-    </RemoteCard>
+    </>
   );
 }
 

@@ -116,6 +116,18 @@ describe("volume cards", () => {
   });
 });
 
+describe("logo", () => {
+  it("a double tap sends pap; a single tap sends nothing", () => {
+    show();
+    tap("rtc-logo");
+    expect(sent).toEqual([]);
+    act(() => {
+      byTestId("rtc-logo").dispatchEvent(new MouseEvent("dblclick", { bubbles: true }));
+    });
+    expect(sent).toEqual(["pap"]);
+  });
+});
+
 describe("source card", () => {
   it.each<[string, Sources[], boolean, string[]]>([
     ["main only", [Sources.main], false, []],
