@@ -1,11 +1,17 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { checkPresetComplete } from "../logic/bleLogic";
 import { replyParsers } from "../logic/notificationRouter";
 import { PageHost } from "../logic/pageHost";
 import { type PageFlag, shownPage } from "../logic/pageMenu";
 import { updateReceivedPreset } from "../logic/preset_logic";
-import { addDeviceToList, handleConnectionState } from "../logic/scanLogic";
+import {
+  addDeviceToList,
+  type ConnectDialogCallbacks,
+  handleConnectionState,
+  type OpenConnectDialog,
+} from "../logic/scanLogic";
 import { UIProvider } from "../models/UIProvider";
+import { ConnectDialog } from "../widgets/ConnectDialog";
 import { useAppContext, useHolder } from "./appContextReact";
 import { useBleTransport, useL10n } from "./appServices";
 import { ConnectScreen } from "./views/ConnectScreen";
@@ -19,14 +25,21 @@ import { RtcScreen } from "./views/RtcScreen";
 import { SettingsScreen } from "./views/SettingsScreen";
 import { StorageScreen } from "./views/StorageScreen";
 
+interface PageServices {
+  readonly openConnectDialog: OpenConnectDialog;
+}
+
 interface Page {
   readonly testId: string;
-  readonly view: () => ReactNode;
+  readonly view: (services: PageServices) => ReactNode;
 }
 
 const PAGES: Readonly<Record<PageFlag, Page>> = {
   rtcPageActive: { testId: "page-rtc", view: () => <RtcScreen /> },
-  connectPageActive: { testId: "page-connect", view: () => <ConnectScreen /> },
+  connectPageActive: {
+    testId: "page-connect",
+    view: ({ openConnectDialog }) => <ConnectScreen openConnectDialog={openConnectDialog} />,
+  },
   mixerPageActive: { testId: "page-mixer", view: () => <MixerScreen /> },
   crossoverPageActive: { testId: "page-crossover", view: () => <CrossoverScreen /> },
   delayPageActive: { testId: "page-delay", view: () => <DelayScreen /> },
@@ -37,11 +50,11 @@ const PAGES: Readonly<Record<PageFlag, Page>> = {
   inputPageActive: { testId: "page-input", view: () => <InputScreen /> },
 };
 
-function PageView({ page }: { page: PageFlag }) {
+function PageView({ page, services }: { page: PageFlag; services: PageServices }) {
   const { testId, view } = PAGES[page];
   return (
     <section className="page" data-testid={testId}>
-      {view()}
+      {view(services)}
     </section>
   );
 }
@@ -73,10 +86,31 @@ export function NavigatorWidget() {
     host.start();
     return () => host.stop();
   }, [host]);
+  // The connection dialog outlives the page that opened it: it finishes on the remote page.
+  const [connectDialog, setConnectDialog] = useState<{
+    key: number;
+    callbacks: ConnectDialogCallbacks;
+  } | null>(null);
+  const dialogCount = useRef(0);
+  const openConnectDialog = useCallback<OpenConnectDialog>((callbacks) => {
+    dialogCount.current += 1;
+    const key = dialogCount.current;
+    setConnectDialog({ key, callbacks });
+    return { close: () => setConnectDialog((open) => (open?.key === key ? null : open)) };
+  }, []);
+  const closeConnectDialog = useCallback(() => setConnectDialog(null), []);
   const page = shownPage(ui.ui);
   return (
     <main className="page-area" data-testid="page-area">
-      {page === undefined ? null : <PageView page={page} />}
+      {page === undefined ? null : <PageView page={page} services={{ openConnectDialog }} />}
+      {connectDialog === null ? null : (
+        <ConnectDialog
+          key={connectDialog.key}
+          onFinished={connectDialog.callbacks.onFinished}
+          onFailed={connectDialog.callbacks.onFailed}
+          onClose={closeConnectDialog}
+        />
+      )}
     </main>
   );
 }

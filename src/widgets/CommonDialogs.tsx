@@ -185,15 +185,22 @@ export function FromToDialog({
   );
 }
 
+/** A thin turning ring in the accent colour. */
+export function ProgressSpinner() {
+  return (
+    <svg className="wait-spinner" viewBox="0 0 36 36" width="36" height="36" aria-hidden="true">
+      <circle cx="18" cy="18" r="16" fill="none" strokeWidth="1" />
+    </svg>
+  );
+}
+
 /** A spinner while the unit's presets are read; only its creator closes it. */
 export function WaitDialog({ testId = "wait-dialog" }: { testId?: string }) {
   const l10n = useL10n();
   return (
     <Dialog blur={1} testId={testId} className="wait-dialog">
       <div className="wait-column">
-        <svg className="wait-spinner" viewBox="0 0 36 36" width="36" height="36" aria-hidden="true">
-          <circle cx="18" cy="18" r="16" fill="none" strokeWidth="1" />
-        </svg>
+        <ProgressSpinner />
         <span className="wait-text">{l10n.copyFromDSP}</span>
       </div>
     </Dialog>
