@@ -67,6 +67,15 @@ describe("band edits on a channel list", () => {
     expect(eq.getEQGain(1, 4)).toBe(0.0);
   });
 
+  it("lands exactly on the requested value where the difference rule would miss it", () => {
+    const { eq } = counted();
+    eq.setEQGain(0, 4, 0.1, [1, 2]);
+    eq.setEQGain(0, 4, 0.3, [1, 2]); // 0.1 + (0.3 - 0.1) is 0.30000000000000004
+    expect([eq.getEQGain(0, 4), eq.getEQGain(1, 4)]).toEqual([0.3, 0.3]);
+    eq.setEQQFactor(0, 4, 11.9, [1]); // 0.71 + (11.9 - 0.71) is 11.900000000000002
+    expect(eq.eqs[0]!.qFactor[4]).toBe(11.9);
+  });
+
   it("reads the reference channel without moving it when it is not listed", () => {
     const { eq } = counted();
     eq.setEQGain(0, 4, 1.0, [1]);

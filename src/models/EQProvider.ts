@@ -30,6 +30,15 @@ const SHORT_NAMES: Readonly<Record<string, string>> = {
  * The equalizers of the 16 outputs. Channel lists hold output numbers 1 to 16; the reference
  * channel of the set operations, the queries and "sec" take output indexes 0 to 15.
  */
+/**
+ * A value moved by (to - from). One that stands where the reference stood takes `to` itself:
+ * v + (to - v) can miss it by a rounding step (0.1 + 0.2 is not 0.3), which would then block a
+ * step or send a different code.
+ */
+function moveBy(value: number, from: number, to: number): number {
+  return value === from ? to : value + (to - from);
+}
+
 export class EQProvider extends ChangeNotifier {
   eqs: EQ[] = Array.from({ length: OUTPUT_COUNT }, () => new EQ());
   numberOfEQs = 30;
@@ -43,11 +52,12 @@ export class EQProvider extends ChangeNotifier {
 
   /** Moves every listed channel by the reference channel's difference, each within ±12 dB. */
   setEQGain(reference: number, band: number, gain: number, channels: readonly number[]): void {
-    const delta = gain - this.eqs[reference]!.gain[band]!;
+    const from = this.eqs[reference]!.gain[band]!;
+    const delta = gain - from;
     if (Number.isFinite(delta)) {
       for (const ch of channels) {
         const eq = this.eqs[ch - 1]!;
-        eq.gain[band] = clamp(eq.gain[band]! + delta, -12.0, 12.0);
+        eq.gain[band] = clamp(moveBy(eq.gain[band]!, from, gain), -12.0, 12.0);
         eq.recalculateBand(band);
       }
     }
@@ -55,11 +65,12 @@ export class EQProvider extends ChangeNotifier {
   }
 
   setEQQFactor(reference: number, band: number, q: number, channels: readonly number[]): void {
-    const delta = q - this.eqs[reference]!.qFactor[band]!;
+    const from = this.eqs[reference]!.qFactor[band]!;
+    const delta = q - from;
     if (Number.isFinite(delta)) {
       for (const ch of channels) {
         const eq = this.eqs[ch - 1]!;
-        eq.qFactor[band] = clamp(eq.qFactor[band]! + delta, 0.1, 12.0);
+        eq.qFactor[band] = clamp(moveBy(eq.qFactor[band]!, from, q), 0.1, 12.0);
         eq.recalculateBand(band);
       }
     }
