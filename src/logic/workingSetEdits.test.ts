@@ -60,4 +60,19 @@ describe("tracking", () => {
     stream.sendData("so\u0000");
     expect(presets.presetModified).toBe(true);
   });
+
+  it.each(["uploadingPreset", "receivingPreset"] as const)(
+    "leaves the preset unmodified while %s",
+    (flag) => {
+      const ctx = createAppContext();
+      trackWorkingSetEdits(ctx);
+      const ui = ctx.read(UIProvider);
+      ui[flag] = true;
+      ui.bluetoothTxStream.sendData("so\u0000");
+      expect(ctx.read(PresetProvider).presetModified).toBe(false);
+      ui[flag] = false;
+      ui.bluetoothTxStream.sendData("so\u0000");
+      expect(ctx.read(PresetProvider).presetModified).toBe(true);
+    },
+  );
 });

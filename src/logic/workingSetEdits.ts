@@ -36,7 +36,10 @@ export function trackWorkingSetEdits(ctx: AppContext): void {
   if (tracked.has(ctx)) return;
   tracked.add(ctx);
   const presets = ctx.read(PresetProvider);
-  ctx.read(UIProvider).bluetoothTxStream.observeSends((command) => {
+  const ui = ctx.read(UIProvider);
+  ui.bluetoothTxStream.observeSends((command) => {
+    // An upload or a read moves the working set between app and unit; it edits nothing.
+    if (ui.uploadingPreset || ui.receivingPreset) return;
     if (isWorkingSetEdit(command)) presets.presetModified = true;
   });
 }

@@ -1,3 +1,4 @@
+import { trackWorkingSetEdits } from "../logic/workingSetEdits";
 import type { AppContext } from "../models/AppContext";
 import { AppContextProvider } from "./appContextReact";
 import { type AppServices, AppServicesProvider } from "./appServices";
@@ -5,6 +6,8 @@ import { HomeScreen } from "./HomeScreen";
 
 /** The root: the state holders and the app's services for every screen below it. */
 export function KxDspApp({ ctx, services }: { ctx: AppContext; services: AppServices }) {
+  // Once per context: from then on every edit sent to the unit marks the preset as modified.
+  trackWorkingSetEdits(ctx);
   return (
     <AppContextProvider ctx={ctx}>
       <AppServicesProvider services={services}>

@@ -2,7 +2,6 @@ import { useEffect } from "react";
 import { LOGO_COMMAND, sendBLEComand } from "../../logic/bleLogic";
 import { debugPrint } from "../../logic/debugConsole";
 import { enumText } from "../../logic/enumeration";
-import { trackWorkingSetEdits } from "../../logic/workingSetEdits";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { Sources } from "../../models/Sources";
 import { UIProvider } from "../../models/UIProvider";
@@ -25,8 +24,6 @@ export function RtcScreen() {
   const volumes = useHolder(VolumeProvider);
   const enabled = preferences.enabledSources;
 
-  // Once per context: from then on every edit sent to the unit marks the preset as modified.
-  useEffect(() => trackWorkingSetEdits(ctx), [ctx]);
   useEffect(() => {
     debugPrint(`[${enabled.map((s) => enumText(Sources, s)).join(", ")}]`);
   });
