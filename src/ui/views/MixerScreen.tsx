@@ -1,4 +1,159 @@
-/** Placeholder until the screen is built. */
+import { useEffect, useState } from "react";
+import { levelMetersCommand, sendBLEComand } from "../../logic/bleLogic";
+import { ChannelProvider } from "../../models/ChannelProvider";
+import { UIProvider } from "../../models/UIProvider";
+import { EditingPageFrame } from "../../widgets/EditingPageFrame";
+import { fixed } from "../../widgets/numberText";
+import { sendMixer, WeightingDialog } from "../../widgets/WeightingDialog";
+import { useAppContext, useHolder } from "../appContextReact";
+import { useL10n } from "../appServices";
+import { cssColor } from "../cssColor";
+import "./MixerScreen.css";
+
+/** A meter value of this or more is full scale. */
+const FULL_SCALE = 128;
+
+export interface InputRowProps {
+  /** Output, 1-based. */
+  readonly channel: number;
+  /** Input number, 1-based. */
+  readonly input: number;
+  /** 0 for no signal, 1 for full scale. */
+  readonly level: number;
+  readonly onOpenWeighting: (channel: number, input: number) => void;
+}
+
+/** One input on the selected output: routing, name with its level, polarity and weighting. */
+export function InputRow({ channel, input, level, onOpenWeighting }: InputRowProps) {
+  const ctx = useAppContext();
+  const channels = useHolder(ChannelProvider);
+  const ui = useHolder(UIProvider);
+  const routed = channels.getChannelInputEnabled(channel, input);
+  const normal = channels.getChannelInputPolarity(channel, input);
+  const overview = channels.inputChannelOverview;
+  const name = overview.get(input)?.name ?? "";
+  const next = overview.get(input + 1);
+  const separated =
+    input < overview.size && next !== undefined && next.group !== overview.get(input)?.group;
+  const fill = Math.max(0, Math.min(level, 1));
+
+  const toggleRouting = () => {
+    const provider = ctx.read(ChannelProvider);
+    if (provider.getChannelInputEnabled(channel, input)) {
+      provider.setChannelInputDisable(channel, input);
+    } else {
+      provider.setChannelInputEnable(channel, input);
+    }
+    sendMixer(ctx);
+  };
+  const togglePolarity = () => {
+    const provider = ctx.read(ChannelProvider);
+    provider.setChannelInputPolarity(
+      channel,
+      input,
+      !provider.getChannelInputPolarity(channel, input),
+    );
+    sendMixer(ctx);
+  };
+
+  return (
+    <>
+      <div
+        className={routed ? "input-row input-row-routed" : "input-row"}
+        data-testid={`input-row-${input}`}
+      >
+        <input
+          type="checkbox"
+          className="input-row-routing"
+          checked={routed}
+          aria-label={`route ${name}`}
+          style={{ accentColor: cssColor(ui.ui.uiColor) }}
+          data-testid={`input-routing-${input}`}
+          onChange={toggleRouting}
+        />
+        <div className="input-row-box input-row-name" data-testid={`input-name-${input}`}>
+          {fill > 0 ? (
+            <span
+              className="input-row-level"
+              data-testid={`input-level-${input}`}
+              style={{ clipPath: `inset(0 ${100 - fill * 100}% 0 0 round 5px 0 0 5px)` }}
+            />
+          ) : null}
+          <span className="input-row-name-text">{name}</span>
+        </div>
+        <button
+          type="button"
+          className="input-row-polarity"
+          aria-label={routed ? (normal ? "polarity normal" : "polarity inverted") : "not routed"}
+          data-testid={`input-polarity-${input}`}
+          data-polarity={routed ? (normal ? "normal" : "inverted") : "none"}
+          onClick={routed ? togglePolarity : undefined}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={1.5} />
+            {routed ? (
+              <path
+                d={normal ? "M7 12h10M12 7v10" : "M7 12h10"}
+                stroke="currentColor"
+                strokeWidth={1.5}
+              />
+            ) : null}
+          </svg>
+        </button>
+        <button
+          type="button"
+          className="input-row-box input-row-weighting"
+          data-testid={`input-weighting-${input}`}
+          onClick={routed ? () => onOpenWeighting(channel, input) : undefined}
+        >
+          {routed ? `${fixed(channels.getChannelInputWeighting(channel, input), 1)} %` : "0.0 %"}
+        </button>
+      </div>
+      {separated ? <hr className="input-row-separator" /> : null}
+    </>
+  );
+}
+
+/** The input mixer of the selected output; level reports run while the page is shown. */
 export function MixerScreen() {
-  return <h2 className="page-placeholder">INPUT/MIXER</h2>;
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const ui = useHolder(UIProvider);
+  const channels = useHolder(ChannelProvider);
+  const [weighting, setWeighting] = useState<{ channel: number; input: number } | null>(null);
+
+  useEffect(() => {
+    sendBLEComand(ctx, levelMetersCommand(true));
+    return () => sendBLEComand(ctx, levelMetersCommand(false));
+  }, [ctx]);
+
+  const channel = ui.ui.channelSliderIndex + 1;
+  const connected = ui.isConnected;
+  const vu = ui.vu;
+  const inputs = [...channels.inputChannelOverview.keys()].map((_, i) => i + 1);
+
+  return (
+    <EditingPageFrame title={l10n.inputMixer} testId="mixer-screen">
+      <div className="mixer-rows">
+        {inputs.map((k, i) => (
+          <InputRow
+            key={k}
+            channel={channel}
+            input={k}
+            level={connected ? (vu[i] ?? 0) / FULL_SCALE : 0}
+            onOpenWeighting={(c, input) => setWeighting({ channel: c, input })}
+          />
+        ))}
+      </div>
+      {weighting === null ? null : (
+        <WeightingDialog
+          title={l10n.weighting}
+          text={l10n.weightingDialog}
+          channel={weighting.channel}
+          input={weighting.input}
+          onClose={() => setWeighting(null)}
+        />
+      )}
+    </EditingPageFrame>
+  );
 }

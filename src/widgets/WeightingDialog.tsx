@@ -1,0 +1,123 @@
+import { useEffect } from "react";
+import { sendBLEComand } from "../logic/bleLogic";
+import type { AppContext } from "../models/AppContext";
+import { ChannelProvider } from "../models/ChannelProvider";
+import { UIProvider } from "../models/UIProvider";
+import { useAppContext, useHolder } from "../ui/appContextReact";
+import { cssColor } from "../ui/cssColor";
+import { Dialog, DialogButton } from "./Dialog";
+import { fixed } from "./numberText";
+import { useRepeatPress } from "./usePress";
+import "./WeightingDialog.css";
+
+/** How often the whole mixer setting is sent again while the dialog is open. */
+export const MIXER_RESEND_MS = 900;
+
+/** Hands every mixer command string to the transmit stream, in order. */
+export function sendMixer(ctx: AppContext): void {
+  for (const command of ctx.read(ChannelProvider).bluetoothComandSendMixer) {
+    sendBLEComand(ctx, command);
+  }
+}
+
+export interface WeightingDialogProps {
+  readonly title: string;
+  readonly text: string;
+  /** Output, 1-based. */
+  readonly channel: number;
+  /** An input routed to the output. */
+  readonly input: number;
+  readonly onClose: () => void;
+}
+
+/**
+ * The share of one routed input in one output's mix. Edits go straight into the holder; the
+ * unit gets the whole mixer setting every 900 ms while the dialog is open, and once more when
+ * it closes, so the last edit is never lost.
+ */
+export function WeightingDialog({ title, text, channel, input, onClose }: WeightingDialogProps) {
+  const ctx = useAppContext();
+  const channels = useHolder(ChannelProvider);
+  const ui = useHolder(UIProvider);
+
+  useEffect(() => {
+    const timer = setInterval(() => sendMixer(ctx), MIXER_RESEND_MS);
+    return () => {
+      clearInterval(timer);
+      sendMixer(ctx);
+    };
+  }, [ctx]);
+
+  const down = useRepeatPress(() =>
+    ctx.read(ChannelProvider).downChannelInputWeighting(channel, input),
+  );
+  const up = useRepeatPress(() =>
+    ctx.read(ChannelProvider).upChannelInputWeighting(channel, input),
+  );
+
+  // The row opens the dialog only for a routed input; should the routing go, there is no value.
+  if (!channels.getChannelInputEnabled(channel, input)) return null;
+  const weighting = channels.getChannelInputWeighting(channel, input);
+  const max = channels.getChannelInputWeightingMax(channel, input);
+  const accent = cssColor(ui.ui.uiColor);
+
+  return (
+    <Dialog
+      title={title.toUpperCase()}
+      testId="weighting-dialog"
+      className="weighting-dialog"
+      onBack={onClose}
+      onBarrierTap={onClose}
+      actions={<DialogButton label="OK" testId="weighting-dialog-ok" onClick={onClose} />}
+    >
+      <p className="weighting-dialog-text">{text}</p>
+      <div className="weighting-dialog-row">
+        <button
+          type="button"
+          className="weighting-step"
+          aria-label="minus"
+          data-testid="weighting-down"
+          {...down}
+        >
+          <StepGlyph sign="-" />
+        </button>
+        <input
+          type="range"
+          className="weighting-slider"
+          min={0}
+          max={max}
+          step="any"
+          value={weighting}
+          style={{ accentColor: accent }}
+          data-testid="weighting-slider"
+          onChange={(e) =>
+            ctx
+              .read(ChannelProvider)
+              .setChannelInputWeighting(channel, input, Number(e.currentTarget.value))
+          }
+        />
+        <button
+          type="button"
+          className="weighting-step"
+          aria-label="plus"
+          data-testid="weighting-up"
+          {...up}
+        >
+          <StepGlyph sign="+" />
+        </button>
+      </div>
+      <p className="weighting-dialog-value" data-testid="weighting-value">
+        {`${fixed(weighting, 1)} %`}
+      </p>
+    </Dialog>
+  );
+}
+
+function StepGlyph({ sign }: { sign: "-" | "+" }) {
+  return (
+    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx={12} cy={12} r={10} fill="currentColor" />
+      <path d={sign === "-" ? "M7 12h10" : "M7 12h10M12 7v10"} stroke="#fff" strokeWidth={2} />
+    </svg>
+  );
+}
