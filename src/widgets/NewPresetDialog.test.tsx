@@ -36,8 +36,7 @@ function render(): void {
   );
 }
 
-const select = (id: string) =>
-  document.querySelector(`[data-testid="${id}"]`) as HTMLSelectElement;
+const select = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLSelectElement;
 const options = (id: string) => Array.from(select(id).options, (o) => o.textContent);
 
 function choose(id: string, index: number): void {
