@@ -1,0 +1,170 @@
+import { sendCrossoversBLE } from "../logic/bleLogic";
+import { roundHalfAwayFromZero } from "../logic/numbers";
+import type { AppContext } from "../models/AppContext";
+import { FilterProvider } from "../models/FilterProvider";
+import { parseDecimal } from "./numberText";
+
+/** How often the whole crossover setting goes to the unit while a frequency dialog is open. */
+export const CROSSOVER_RESEND_MS = 500;
+/** A press held this long becomes a long press. */
+export const HOLD_START_MS = 500;
+/** The repeat of a held step button. */
+export const HOLD_REPEAT_MS = 100;
+
+export const MIN_CROSSOVER_FREQUENCY = 20;
+export const MAX_CROSSOVER_FREQUENCY = 20000;
+
+export type CrossoverSide = "highpass" | "lowpass";
+export type StepDirection = "up" | "down";
+
+interface SideOperations {
+  step(f: FilterProvider, channels: readonly number[], direction: StepDirection): void;
+  set(f: FilterProvider, channels: readonly number[], frequency: number): void;
+  frequencyOf(f: FilterProvider, channel: number): number;
+}
+
+const SIDES: Readonly<Record<CrossoverSide, SideOperations>> = {
+  highpass: {
+    step: (f, channels, direction) =>
+      direction === "up" ? f.highpassFrequencyUp(channels) : f.highpassFrequencyDown(channels),
+    set: (f, channels, frequency) => f.setHighpassFrequency(channels, frequency),
+    frequencyOf: (f, channel) => f.highpassFilters[channel - 1]!.frequency,
+  },
+  lowpass: {
+    step: (f, channels, direction) =>
+      direction === "up" ? f.lowpassFrequencyUp(channels) : f.lowpassFrequencyDown(channels),
+    set: (f, channels, frequency) => f.setLowpassFrequency(channels, frequency),
+    frequencyOf: (f, channel) => f.lowpassFilters[channel - 1]!.frequency,
+  },
+};
+
+/**
+ * A typed frequency as a whole number of hertz, or undefined when it is outside 20 to 20000.
+ * A text that is not a number counts as 0, so it is refused as well.
+ */
+export function typedFrequency(text: string): number | undefined {
+  const value = roundHalfAwayFromZero(parseDecimal(text));
+  if (!Number.isFinite(value)) return undefined;
+  if (value < MIN_CROSSOVER_FREQUENCY || value > MAX_CROSSOVER_FREQUENCY) return undefined;
+  return value;
+}
+
+type Interval = ReturnType<typeof setInterval>;
+type Timeout = ReturnType<typeof setTimeout>;
+
+/**
+ * What a crossover frequency dialog does, apart from drawing: steps, typed values and OK go
+ * straight into the filter holder for the whole crossover group; the unit follows through the
+ * resend, which runs while the dialog is open and sends once more when it closes, so the last
+ * edit always reaches the unit. One hold timer for the whole dialog: a new press ends the old.
+ */
+export class CrossoverFrequencyDialogModel {
+  /** The value shown; rewritten after every applied change. */
+  frequency: number;
+  /** Called after every change the dialog applies, held steps included. */
+  onChange: (() => void) | undefined;
+
+  private readonly ops: SideOperations;
+  private resendTimer: Interval | undefined;
+  private pressTimer: Timeout | undefined;
+  private holdTimer: Interval | undefined;
+  private longPressed = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    readonly side: CrossoverSide,
+    /** 1-based; the output whose value is shown. */
+    readonly channel: number,
+    /** The crossover group, ascending; fixed for the dialog's life. */
+    readonly linkedChannels: readonly number[],
+    frequency: number,
+  ) {
+    this.ops = SIDES[side];
+    this.frequency = frequency;
+  }
+
+  get fieldText(): string {
+    return String(this.frequency);
+  }
+
+  get isOpen(): boolean {
+    return this.resendTimer !== undefined;
+  }
+
+  get isHolding(): boolean {
+    return this.pressTimer !== undefined || this.holdTimer !== undefined;
+  }
+
+  private get filters(): FilterProvider {
+    return this.ctx.read(FilterProvider);
+  }
+
+  private changed(): void {
+    this.frequency = this.ops.frequencyOf(this.filters, this.channel);
+    this.onChange?.();
+  }
+
+  /** One step of 1 Hz on the group, from its first output; sends nothing. */
+  step(direction: StepDirection): void {
+    this.ops.step(this.filters, this.linkedChannels, direction);
+    this.changed();
+  }
+
+  /** A submitted text: applied when it is a frequency in range; false when refused. */
+  submit(text: string): boolean {
+    const value = typedFrequency(text);
+    if (value === undefined) return false;
+    this.ops.set(this.filters, this.linkedChannels, value);
+    this.frequency = value;
+    this.onChange?.();
+    return true;
+  }
+
+  /** OK without a field being edited: the shown value is set once more. */
+  confirm(): void {
+    this.ops.set(this.filters, this.linkedChannels, this.frequency);
+  }
+
+  /** Starts the periodic resend; the first one goes 500 ms from now. */
+  open(): void {
+    if (this.resendTimer !== undefined) return;
+    this.resendTimer = setInterval(() => sendCrossoversBLE(this.ctx), CROSSOVER_RESEND_MS);
+  }
+
+  /** Ends both timers and sends the crossover setting once more. Harmless when closed. */
+  close(): void {
+    this.endPress();
+    if (this.resendTimer === undefined) return;
+    clearInterval(this.resendTimer);
+    this.resendTimer = undefined;
+    sendCrossoversBLE(this.ctx);
+  }
+
+  /** A step button went down: after half a second it repeats every 100 ms until released. */
+  startPress(direction: StepDirection): void {
+    this.endPress();
+    this.longPressed = false;
+    this.pressTimer = setTimeout(() => {
+      this.pressTimer = undefined;
+      this.longPressed = true;
+      this.holdTimer = setInterval(() => this.step(direction), HOLD_REPEAT_MS);
+    }, HOLD_START_MS);
+  }
+
+  /** Release, cancel, leave, close: the press ends and its timers with it. */
+  endPress(): void {
+    if (this.pressTimer !== undefined) clearTimeout(this.pressTimer);
+    if (this.holdTimer !== undefined) clearInterval(this.holdTimer);
+    this.pressTimer = undefined;
+    this.holdTimer = undefined;
+  }
+
+  /** A tap: one step, unless it ends a long press (a long press is not also a tap). */
+  tap(direction: StepDirection): void {
+    if (this.longPressed) {
+      this.longPressed = false;
+      return;
+    }
+    this.step(direction);
+  }
+}
