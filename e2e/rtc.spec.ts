@@ -8,6 +8,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 test("the remote page steps and mutes the volume, and saves a preset slot", async ({ page }) => {
+  test.setTimeout(60_000);
   await page.goto("/");
   await expect(page.getByTestId("rtc-screen")).toBeVisible({ timeout: 10_000 });
 
@@ -31,8 +32,14 @@ test("the remote page steps and mutes the volume, and saves a preset slot", asyn
   await expect(row).toHaveCount(1);
   await row.getByRole("button", { name: "CONNECTION" }).click();
   await expect(page.getByTestId("linked")).toBeAttached({ timeout: 5_000 });
-  await page.getByTestId("page-menu").click();
-  await page.getByRole("button", { name: "RTC" }).click();
+  // The unit holds the app's system: read it, and the dialog ends on the remote page.
+  await page
+    .getByTestId("from-to-dialog")
+    .getByRole("button", { name: "COPY FROM DSP TO APP" })
+    .click({ timeout: 5_000 });
+  await page.getByTestId("connect-warning").getByRole("button", { name: "CONTINUE" }).click();
+  await expect(page.getByTestId("connect-dialog")).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId("page-rtc")).toBeVisible();
 
   const tile = page.getByTestId("preset-tile-4");
   await longPress(page, tile);
