@@ -1,0 +1,171 @@
+import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { useAppContext } from "../ui/appContextReact";
+import { useL10n } from "../ui/appServices";
+import {
+  CrossoverFrequencyDialogModel,
+  type CrossoverSide,
+  type StepDirection,
+} from "./crossoverDialogLogic";
+import { Dialog } from "./Dialog";
+import "./CrossoverFrequencyDialog.css";
+
+export interface CrossoverFrequencyDialogProps {
+  readonly title: string;
+  /** The prompt above the controls. */
+  readonly text: string;
+  /** 1-based; the output whose value is shown. */
+  readonly channel: number;
+  /** The crossover group of the channel, ascending; every change applies to all of it. */
+  readonly linkedChannels: readonly number[];
+  readonly frequency: number;
+  /** Called when the dialog wants to go: OK, or (low-pass) a tap beside it or the back action. */
+  readonly onClose: () => void;
+}
+
+function StepButton({
+  direction,
+  model,
+}: {
+  direction: StepDirection;
+  model: CrossoverFrequencyDialogModel;
+}) {
+  const end = () => model.endPress();
+  return (
+    <button
+      type="button"
+      className="xo-step"
+      aria-label={direction === "up" ? "plus" : "minus"}
+      data-testid={`xo-dialog-${direction}`}
+      onPointerDown={(e: PointerEvent<HTMLButtonElement>) => {
+        // The number field keeps the focus: a step does not commit typed text.
+        e.preventDefault();
+        model.startPress(direction);
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onPointerLeave={end}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => model.tap(direction)}
+    >
+      <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={2} />
+        <path
+          d={direction === "up" ? "M7 12h10M12 7v10" : "M7 12h10"}
+          stroke="currentColor"
+          strokeWidth={2}
+        />
+      </svg>
+    </button>
+  );
+}
+
+function CrossoverFrequencyDialog({
+  side,
+  dismissible,
+  props,
+}: {
+  side: CrossoverSide;
+  dismissible: boolean;
+  props: CrossoverFrequencyDialogProps;
+}) {
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const [model] = useState(
+    () =>
+      new CrossoverFrequencyDialogModel(
+        ctx,
+        side,
+        props.channel,
+        props.linkedChannels,
+        props.frequency,
+      ),
+  );
+  const [text, setText] = useState(model.fieldText);
+  const focused = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+
+  // Every applied change shows the dialog's value, replacing text typed and not committed.
+  model.onChange = () => setText(model.fieldText);
+
+  useEffect(() => {
+    model.open();
+    // However the dialog goes, the resend and any hold end, and the last edit is sent.
+    return () => model.close();
+  }, [model]);
+
+  const submit = (typed: string) => {
+    if (!model.submit(typed)) setText(model.fieldText);
+  };
+
+  const onOk = () => {
+    if (!focused.current) {
+      model.confirm();
+      props.onClose();
+      return;
+    }
+    focused.current = false;
+    input.current?.blur();
+    submit(text);
+  };
+
+  return (
+    <Dialog
+      title={props.title.toUpperCase()}
+      testId={`${side}-frequency-dialog`}
+      className="xo-dialog"
+      onBack={dismissible ? props.onClose : undefined}
+      onBarrierTap={dismissible ? props.onClose : undefined}
+      actions={
+        <button
+          type="button"
+          className="modal-button"
+          data-testid="xo-dialog-ok"
+          // Lets OK see whether the field was being edited.
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={onOk}
+        >
+          {l10n.ok}
+        </button>
+      }
+    >
+      <p className="xo-dialog-text">{props.text}</p>
+      <div className="xo-dialog-row">
+        <StepButton direction="down" model={model} />
+        <span className="xo-field-box">
+          <input
+            ref={input}
+            className="xo-field"
+            data-testid="xo-dialog-field"
+            inputMode="numeric"
+            enterKeyHint="done"
+            value={text}
+            size={Math.max(text.length, 1)}
+            onChange={(e) => setText(e.target.value)}
+            onFocus={(e) => {
+              focused.current = true;
+              e.target.select();
+            }}
+            onBlur={() => {
+              focused.current = false;
+            }}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") submit(e.currentTarget.value);
+            }}
+          />
+          <span className="xo-unit"> Hz</span>
+        </span>
+        <StepButton direction="up" model={model} />
+      </div>
+    </Dialog>
+  );
+}
+
+/** The high-pass corner of a crossover group; only its own OK closes it. */
+export function HighpassFrequencyDialog(props: CrossoverFrequencyDialogProps) {
+  return <CrossoverFrequencyDialog side="highpass" dismissible={false} props={props} />;
+}
+
+/** The low-pass corner of a crossover group; a tap beside it closes it too. */
+export function LowpassFrequencyDialog(props: CrossoverFrequencyDialogProps) {
+  return <CrossoverFrequencyDialog side="lowpass" dismissible props={props} />;
+}

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from "react";
+import { useHolder } from "../ui/appContextReact";
+import { cssColor } from "../ui/cssColor";
+import { Dialog } from "./Dialog";
+import { ListPickerHost, type ListPickerRequest } from "./filter_dialog_widgets";
+import "./ListPicker.css";
+
+/** A modal one-column choice: a tap picks an entry, OK confirms it, CANCEL or a tap beside closes. */
+export function ListPicker({
+  request,
+  onCancel,
+  onConfirm,
+}: {
+  request: ListPickerRequest;
+  onCancel: () => void;
+  onConfirm: (index: number) => void;
+}) {
+  const [selected, setSelected] = useState(request.selected);
+  const list = useRef<HTMLDivElement>(null);
+  const accent = cssColor(request.selectedColor);
+
+  // The preselected entry starts in view, as a wheel would show it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only at opening
+  useEffect(() => {
+    const el = list.current?.children[request.selected];
+    if (el instanceof HTMLElement && typeof el.scrollIntoView === "function") {
+      el.scrollIntoView({ block: "center" });
+    }
+  }, []);
+
+  const buttonClass = request.blackButtons ? "modal-button list-picker-black" : "modal-button";
+  return (
+    <Dialog
+      title={request.title}
+      testId={request.testId}
+      className="list-picker"
+      onBack={onCancel}
+      onBarrierTap={onCancel}
+      actions={
+        <>
+          <button
+            type="button"
+            className={buttonClass}
+            data-testid={`${request.testId}-cancel`}
+            onClick={onCancel}
+          >
+            {request.cancelText}
+          </button>
+          <button
+            type="button"
+            className={buttonClass}
+            data-testid={`${request.testId}-ok`}
+            // Nothing to confirm until an entry is chosen.
+            disabled={selected < 0}
+            onClick={() => onConfirm(selected)}
+          >
+            {request.confirmText}
+          </button>
+        </>
+      }
+    >
+      <div
+        ref={list}
+        className={`list-picker-entries list-picker-${request.align}`}
+        role="listbox"
+        aria-label={request.title}
+      >
+        {request.entries.map((entry, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; the position is the identity
+            key={i}
+            type="button"
+            role="option"
+            aria-selected={i === selected}
+            className="list-picker-entry"
+            style={i === selected ? { color: accent } : undefined}
+            data-testid={`${request.testId}-entry-${entry}`}
+            onClick={() => setSelected(i)}
+          >
+            {entry}
+          </button>
+        ))}
+      </div>
+    </Dialog>
+  );
+}
+
+/** Shows the list picker that has been opened, if any; one per page that opens pickers. */
+export function ListPickerOverlay() {
+  const host = useHolder(ListPickerHost);
+  const request = host.current;
+  if (request === undefined) return null;
+  return (
+    <ListPicker
+      // A fresh picker for every opening.
+      key={host.version}
+      request={request}
+      onCancel={() => host.cancel()}
+      onConfirm={(index) => host.confirm(index)}
+    />
+  );
+}
