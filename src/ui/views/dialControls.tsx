@@ -1,0 +1,114 @@
+// Parts shared by the level and delay dials: sizes, colours, step and text buttons, and the
+// periodic resend while a dial is held.
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import type { Color } from "../../models/UI";
+import { useRepeatPress } from "../../widgets/usePress";
+import "./dialControls.css";
+
+/** Resend period while a dial is dragged. */
+export const DRAG_RESEND_MS = 300;
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener("resize", onChange);
+  return () => window.removeEventListener("resize", onChange);
+}
+
+/** The screen width in CSS pixels; the dials scale with it. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribeResize, () => window.innerWidth);
+}
+
+/** An ARGB colour as CSS text with its alpha multiplied by `opacity`. */
+export function withOpacity(color: Color, opacity: number): string {
+  const v = color.value;
+  const alpha = ((Math.floor(v / 0x1000000) & 0xff) / 255) * opacity;
+  return `rgba(${(v >> 16) & 0xff}, ${(v >> 8) & 0xff}, ${v & 0xff}, ${Math.round(alpha * 1000) / 1000})`;
+}
+
+/**
+ * A periodic resend that runs while a dial is held: `start` replaces any running one, `stop`
+ * ends it, and it ends with the dial's view, so a drag cut short never leaves it running.
+ */
+export function useDragResend(send: () => void): { start(): void; stop(): void } {
+  const latest = useRef(send);
+  latest.current = send;
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const stop = () => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: stop only touches refs
+  useEffect(() => stop, []);
+  return {
+    start() {
+      stop();
+      timer.current = setInterval(() => latest.current(), DRAG_RESEND_MS);
+    },
+    stop,
+  };
+}
+
+/**
+ * A round minus or plus button: a tap does one step, holding repeats it every 100 ms until the
+ * pointer is released or cancelled. While inactive it is grey and its step does nothing.
+ */
+export function DialStepButton({
+  kind,
+  active,
+  step,
+  testId,
+}: {
+  kind: "minus" | "plus";
+  active: boolean;
+  step: () => void;
+  testId: string;
+}) {
+  const press = useRepeatPress(step);
+  return (
+    <button
+      type="button"
+      className={active ? "dial-step" : "dial-step dial-step-inactive"}
+      aria-label={kind === "minus" ? "down" : "up"}
+      aria-disabled={!active}
+      data-testid={testId}
+      {...press}
+    >
+      <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={1.8} />
+        <path
+          d={kind === "minus" ? "M7 12h10" : "M7 12h10M12 7v10"}
+          stroke="currentColor"
+          strokeWidth={1.8}
+        />
+      </svg>
+    </button>
+  );
+}
+
+/** PHASE and MUTE: 120 wide, white border, rounded corners. */
+export function DialTextButton({
+  background,
+  inactive = false,
+  onTap,
+  testId,
+  children,
+}: {
+  background: string;
+  inactive?: boolean;
+  onTap: () => void;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={inactive ? "dial-text-button dial-text-inactive" : "dial-text-button"}
+      style={{ background }}
+      aria-disabled={inactive}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {children}
+    </button>
+  );
+}
