@@ -1,4 +1,260 @@
-/** Placeholder until the screen is built. */
+import { useEffect, useRef, useState } from "react";
+import { HsvColorPicker } from "react-colorful";
+import { bleDisconnect } from "../../logic/bleLogic";
+import { debugPrint } from "../../logic/debugConsole";
+import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
+import { FilterProvider } from "../../models/FilterProvider";
+import { PreferencesProvider } from "../../models/PreferencesProvider";
+import { sourceText } from "../../models/Sources";
+import { UIProvider } from "../../models/UIProvider";
+import { Dialog, DialogButton } from "../../widgets/Dialog";
+import { colorToHsv, type Hsv, hsvToColor } from "../../widgets/hsvColor";
+import { PasswordDialog, UpdateDialog, UpdateProgressDialog } from "../../widgets/UpdateDialog";
+import { startUpdateWatch, type UpdateProgressWatch, WlanJoin } from "../../widgets/updateFlow";
+import { useLongPress } from "../../widgets/usePress";
+import { useAppContext, useHolder } from "../appContextReact";
+import { useBleTransport, useFileStore, useL10n } from "../appServices";
+import { cssColor } from "../cssColor";
+import {
+  type AboutPresses,
+  APP_VERSION,
+  aboutLongPress,
+  anyAuxEnabled,
+  NO_PRESSES,
+  PRODUCT_NAME,
+  resetAccentColor,
+  signalDetectionDisabled,
+  toggleAdvancedAuxMode,
+  toggleAdvancedDSPMode,
+  toggleAuxBTEnabled,
+  toggleAuxEnabled,
+  toggleAuxSignalDetection,
+} from "./settingsFlows";
+import "./SettingsScreen.css";
+
+/** A check-box row; the whole row toggles, and the callback decides the new value. */
+export function SettingsTile({
+  title,
+  value,
+  onToggle,
+  disabled = false,
+  testId,
+}: {
+  title: string;
+  value: boolean;
+  onToggle: () => void;
+  disabled?: boolean;
+  testId: string;
+}) {
+  return (
+    <label className={disabled ? "settings-tile disabled" : "settings-tile"} data-testid={testId}>
+      <span className="settings-tile-title">{title}</span>
+      <input
+        type="checkbox"
+        checked={value}
+        disabled={disabled}
+        data-testid={`${testId}-box`}
+        onChange={() => {
+          if (!disabled) onToggle();
+        }}
+      />
+    </label>
+  );
+}
+
+function ColorDialog({ onClose }: { onClose: () => void }) {
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const store = useFileStore();
+  const ui = ctx.read(UIProvider);
+  // The picker keeps its own hue, which a grey colour alone would lose.
+  const [hsv, setHsv] = useState<Hsv>(() => colorToHsv(ui.ui.uiColor));
+  const pick = (next: Hsv) => {
+    setHsv(next);
+    ui.setUiColor(hsvToColor(next));
+  };
+  return (
+    <Dialog
+      title={l10n.chooseColor}
+      testId="color-dialog"
+      onBack={onClose}
+      onBarrierTap={onClose}
+      actions={
+        <>
+          <DialogButton
+            label={l10n.reset.toUpperCase()}
+            testId="color-reset"
+            onClick={() => {
+              void resetAccentColor(ctx, store);
+              onClose();
+            }}
+          />
+          <DialogButton
+            label="OK"
+            testId="color-ok"
+            onClick={() => {
+              void savePreferencesToFile(ctx, store);
+              onClose();
+            }}
+          />
+        </>
+      }
+    >
+      <div className="color-picker" data-testid="color-picker">
+        <HsvColorPicker color={hsv} onChange={pick} />
+        <span
+          className="color-indicator"
+          data-testid="color-indicator"
+          style={{ background: cssColor(hsvToColor(hsv)) }}
+        />
+      </div>
+    </Dialog>
+  );
+}
+
+/**
+ * The WLAN list, the key dialog and the progress dialog, stacked in that order. A join that
+ * was started still opens its progress dialog when the list was closed meanwhile.
+ */
+function FirmwareUpdate({ listOpen, onClose }: { listOpen: boolean; onClose: () => void }) {
+  const ctx = useAppContext();
+  const transport = useBleTransport();
+  const join = useRef(new WlanJoin());
+  const [network, setNetwork] = useState<number | undefined>(undefined);
+  const [joinError, setJoinError] = useState<string | undefined>(undefined);
+  const [watch, setWatch] = useState<UpdateProgressWatch | undefined>(undefined);
+  const choose = (i: number) => {
+    setNetwork(i);
+    setJoinError(undefined);
+    ctx.read(UIProvider).wifiPassword = "";
+    debugPrint("Set");
+  };
+  const connect = (i: number) => {
+    try {
+      join.current.start(ctx, i, () => {
+        setNetwork(undefined);
+        setWatch(startUpdateWatch(ctx));
+      });
+    } catch (e) {
+      // Join errors never carry the key.
+      setJoinError(e instanceof Error ? e.message : String(e));
+    }
+  };
+  const leave = (finished: boolean) => {
+    // Before the unit's final report the link stays, so the update it runs goes on.
+    if (finished) bleDisconnect(ctx, transport);
+    setWatch(undefined);
+    setNetwork(undefined);
+    onClose();
+  };
+  return (
+    <>
+      {listOpen ? <UpdateDialog onChoose={choose} onClose={onClose} /> : null}
+      {network === undefined ? null : (
+        <PasswordDialog
+          onConfirm={() => connect(network)}
+          onClose={() => setNetwork(undefined)}
+          error={joinError}
+        />
+      )}
+      {watch === undefined ? null : <UpdateProgressDialog watch={watch} onBack={leave} />}
+    </>
+  );
+}
+
+function AboutBlock({ onOpenUpdate }: { onOpenUpdate: () => void }) {
+  const ctx = useAppContext();
+  const [presses, setPresses] = useState<AboutPresses>(NO_PRESSES);
+  const press = useLongPress(
+    () => {},
+    () => {
+      const result = aboutLongPress(ctx, presses);
+      setPresses(result.presses);
+      if (result.openUpdate) onOpenUpdate();
+    },
+  );
+  return (
+    <footer className="about-block" data-testid="about-block" {...press}>
+      <div className="about-name">{PRODUCT_NAME}</div>
+      <div className="about-version" data-testid="about-version">
+        VERSION {APP_VERSION}
+        {presses.suffix}
+      </div>
+      <div className="about-credits">
+        <div>Remote control for car-audio DSP amplifiers</div>
+        <div>Built with React and Capacitor</div>
+        <div>Open-source software</div>
+      </div>
+    </footer>
+  );
+}
+
 export function SettingsScreen() {
-  return <h2 className="page-placeholder">SETTINGS</h2>;
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const store = useFileStore();
+  const prefs = useHolder(PreferencesProvider);
+  const ui = useHolder(UIProvider);
+  const filters = useHolder(FilterProvider);
+  const [colorOpen, setColorOpen] = useState(false);
+  const [updateOpen, setUpdateOpen] = useState(false);
+  const enabled = `[${prefs.enabledSources.map(sourceText).join(", ")}]`;
+  useEffect(() => {
+    debugPrint(enabled);
+  });
+  const noAux = !anyAuxEnabled(prefs);
+  return (
+    <section className="settings-screen" data-testid="settings-screen">
+      <div className="settings-tiles">
+        <button
+          type="button"
+          className="settings-tile"
+          data-testid="tile-color"
+          onClick={() => setColorOpen(true)}
+        >
+          <span className="settings-tile-title">{l10n.setAppColor}</span>
+          <span className="color-square" style={{ background: cssColor(ui.ui.uiColor) }} />
+        </button>
+        <SettingsTile
+          title={l10n.enableAux}
+          value={prefs.auxEnabled}
+          onToggle={() => toggleAuxEnabled(ctx)}
+          testId="tile-aux"
+        />
+        {prefs.preferences.auxBTAvailable ? (
+          <SettingsTile
+            title={l10n.enableAuxBT}
+            value={prefs.auxBTEnabled}
+            onToggle={() => toggleAuxBTEnabled(ctx)}
+            testId="tile-auxbt"
+          />
+        ) : null}
+        <SettingsTile
+          title={l10n.auxSignalDetection}
+          value={prefs.auxSignalDetection}
+          onToggle={() => toggleAuxSignalDetection(ctx)}
+          disabled={signalDetectionDisabled(prefs)}
+          testId="tile-detection"
+        />
+        <SettingsTile
+          title={l10n.advancedAuxMode}
+          value={prefs.advancedAuxMode}
+          onToggle={() => toggleAdvancedAuxMode(ctx)}
+          disabled={noAux}
+          testId="tile-advanced-aux"
+        />
+        <SettingsTile
+          title={l10n.advancedDSPMode}
+          value={filters.advancedDSPMode}
+          onToggle={() => {
+            void toggleAdvancedDSPMode(ctx, store);
+          }}
+          testId="tile-advanced-dsp"
+        />
+      </div>
+      <AboutBlock onOpenUpdate={() => setUpdateOpen(true)} />
+      {colorOpen ? <ColorDialog onClose={() => setColorOpen(false)} /> : null}
+      <FirmwareUpdate listOpen={updateOpen} onClose={() => setUpdateOpen(false)} />
+    </section>
+  );
 }

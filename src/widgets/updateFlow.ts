@@ -1,0 +1,177 @@
+// The WLAN join and the firmware update, apart from drawing. The unit fetches the firmware
+// itself: the app only names the WLAN, the key and the file, and follows the unit's reports.
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
+import {
+  firmwareRequest,
+  sendBLEComand,
+  WLAN_CONNECT,
+  wlanKeyCommand,
+  wlanNameCommand,
+} from "../logic/bleLogic";
+import { isLatin1 } from "../logic/bytes";
+import type { AppContext } from "../models/AppContext";
+import { ChangeNotifier } from "../models/ChangeNotifier";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { UIProvider, UpdateProgress } from "../models/UIProvider";
+
+/** Width of a network name in the unit's WLAN list. */
+export const WLAN_NAME_WIDTH = 32;
+/** Pause between the credentials and the connect command, so the unit can take them in. */
+export const JOIN_PAUSE_MS = 3000;
+
+export class WlanJoinError extends Error {
+  override name = "WlanJoinError";
+}
+
+/**
+ * Starts and runs one join at a time. While a join waits for its connect command, a further
+ * start does nothing, so a second tap cannot send the credentials twice.
+ */
+export class WlanJoin {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  get running(): boolean {
+    return this._timer !== undefined;
+  }
+
+  /**
+   * Sends the network name and the key stored in `UIProvider.wifiPassword`, then after the pause
+   * the connect command, and calls `onConnectSent`. Gives false when it did not start: a join
+   * is already running, or there is no key. Everything is checked before anything is sent; the
+   * key itself never appears in an error.
+   */
+  start(ctx: AppContext, index: number, onConnectSent: () => void): boolean {
+    if (this.running) return false;
+    const ui = ctx.read(UIProvider);
+    const key = ui.wifiPassword;
+    if (key === "") return false;
+    const name = ui.wifiAccessPoints[index];
+    if (name === undefined) throw new WlanJoinError(`no network at list position ${index}`);
+    if (!isLatin1(name) || name.length > WLAN_NAME_WIDTH) {
+      throw new WlanJoinError(`network name does not fit the unit's ${WLAN_NAME_WIDTH}-byte field`);
+    }
+    if (!isLatin1(key)) throw new WlanJoinError("the WLAN key holds a character above 255");
+    ui.setUpdateProgress(UpdateProgress.joining);
+    sendBLEComand(ctx, wlanNameCommand(name));
+    sendBLEComand(ctx, wlanKeyCommand(key));
+    // Sent: the app has no further use for the key.
+    ui.wifiPassword = "";
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      sendBLEComand(ctx, WLAN_CONNECT);
+      ui.setUpdateProgress(UpdateProgress.joining);
+      onConnectSent();
+    }, JOIN_PAUSE_MS);
+    return true;
+  }
+}
+
+export type ProgressMessage =
+  "connectWLAN" | "updating" | "updateOK" | "updateError" | "systemError" | "wlanError" | "";
+
+const FINAL_CODES: ReadonlySet<number> = new Set([
+  UpdateProgress.updateSucceeded,
+  UpdateProgress.updateFailed,
+  UpdateProgress.noFirmware,
+  UpdateProgress.wlanFailed,
+]);
+
+/**
+ * Follows the update progress code from the join on, apart from any dialog: when the unit
+ * reports that it joined the WLAN, the firmware file for the channel system goes out once per
+ * report. It ends at a final report or when the link drops, so the user may close the progress
+ * dialog at any time and the unit's update still goes on.
+ */
+export class UpdateProgressWatch extends ChangeNotifier {
+  private _message: ProgressMessage = "";
+  private _backEnabled = false;
+  private _ended = false;
+  private readonly _stop: () => void;
+
+  constructor(private readonly ctx: AppContext) {
+    super();
+    const ui = ctx.read(UIProvider);
+    this._stop = ui.addListener(() => this._follow());
+    this._follow();
+  }
+
+  get message(): ProgressMessage {
+    return this._message;
+  }
+
+  /** A final report has come: BACK now also ends the link. */
+  get backEnabled(): boolean {
+    return this._backEnabled;
+  }
+
+  get ended(): boolean {
+    return this._ended;
+  }
+
+  end(): void {
+    if (this._ended) return;
+    this._ended = true;
+    this._stop();
+  }
+
+  private _follow(): void {
+    if (this._ended) return;
+    const ui = this.ctx.read(UIProvider);
+    const before = `${this._message}/${this._backEnabled}`;
+    const code = ui.updateProgress;
+    switch (code) {
+      case UpdateProgress.joining:
+        this._message = "connectWLAN";
+        break;
+      case UpdateProgress.wlanJoined: {
+        const file = firmwareRequest(this.ctx.read(PreferencesProvider).preferences.channelSystem);
+        if (file === undefined) {
+          this._message = "systemError";
+          this._backEnabled = true;
+          ui.setUpdateProgress(UpdateProgress.noFirmware, false);
+        } else {
+          this._message = "updating";
+          sendBLEComand(this.ctx, file);
+          ui.setUpdateProgress(UpdateProgress.updateRequested, false);
+        }
+        break;
+      }
+      case UpdateProgress.updateSucceeded:
+        this._message = "updateOK";
+        this._backEnabled = true;
+        break;
+      case UpdateProgress.updateFailed:
+        this._message = "updateError";
+        this._backEnabled = true;
+        break;
+      case UpdateProgress.noFirmware:
+        this._message = "systemError";
+        this._backEnabled = true;
+        break;
+      case UpdateProgress.wlanFailed:
+        this._message = "wlanError";
+        this._backEnabled = true;
+        break;
+      default:
+        // 2 and unknown codes keep the last message.
+        break;
+    }
+    const finished = FINAL_CODES.has(ui.updateProgress) || !ui.isConnected;
+    if (`${this._message}/${this._backEnabled}` !== before) this.notifyListeners();
+    if (finished) this.end();
+  }
+}
+
+export function progressText(l10n: AppLocalizations, message: ProgressMessage): string {
+  return message === "" ? "" : l10n[message];
+}
+
+const watches = new WeakMap<AppContext, UpdateProgressWatch>();
+
+/** One watch per app: a new join ends the one before it. */
+export function startUpdateWatch(ctx: AppContext): UpdateProgressWatch {
+  watches.get(ctx)?.end();
+  const watch = new UpdateProgressWatch(ctx);
+  watches.set(ctx, watch);
+  return watch;
+}
