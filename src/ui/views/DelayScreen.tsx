@@ -1,4 +1,158 @@
-/** Placeholder until the screen is built. */
+import { useReducer } from "react";
+import { sendBLEComand } from "../../logic/bleLogic";
+import { roundHalfAwayFromZero } from "../../logic/numbers";
+import type { AppContext } from "../../models/AppContext";
+import { ChannelProvider } from "../../models/ChannelProvider";
+import { DelayProvider } from "../../models/DelayProvider";
+import { OutputProvider } from "../../models/OutputProvider";
+import { UIProvider } from "../../models/UIProvider";
+import { ArcSlider } from "../../slider/ArcSlider";
+import { ArcSliderAppearance } from "../../slider/arcAppearance";
+import { EditingPageFrame, useSelectedChannel } from "../../widgets/EditingPageFrame";
+import { useAppContext, useHolder } from "../appContextReact";
+import { useL10n } from "../appServices";
+import { delayText } from "./delayText";
+import {
+  DialStepButton,
+  DialTextButton,
+  useDragResend,
+  useScreenWidth,
+  withOpacity,
+} from "./dialControls";
+
+/** The dial's scale starts a little below 0 samples, so that 0 still shows a short arc. */
+export const DELAY_DIAL_MIN = -2.1;
+
+function sendDelays(ctx: AppContext): void {
+  sendBLEComand(ctx, ctx.read(DelayProvider).bluetoothComandDelays(ctx));
+}
+
+const noLimitHit = () => {};
+
+/** The delay of output ch and its link group in samples, with the group's phase and mute. */
+export function DelaySlider({ channel }: { channel: number }) {
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const outputs = useHolder(OutputProvider);
+  const delays = useHolder(DelayProvider);
+  const channels = useHolder(ChannelProvider);
+  const ui = useHolder(UIProvider);
+  const width = useScreenWidth();
+  // Steps and drags change the delays without a notification: redraw the dial here.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const resend = useDragResend(() => sendDelays(ctx));
+
+  const muted = outputs.getMuted(channel);
+  const phase = outputs.getPhase(channel);
+  const model = delays.delays[channel - 1];
+  const shown = roundHalfAwayFromZero(model?.delaySamples ?? 0);
+  const maximum = model?.maxSamples ?? 0;
+  const accent = ui.ui.uiColor;
+  const delay = () => ctx.read(DelayProvider);
+  const step = (up: boolean) => () => {
+    if (up) delay().buttonDelayUp(channel, ctx);
+    else delay().buttonDelayDown(channel, ctx);
+    sendDelays(ctx);
+    redraw();
+  };
+
+  const appearance = new ArcSliderAppearance({
+    size: 0.6 * width,
+    startAngle: 150,
+    angleRange: 240,
+    animationEnabled: false,
+    customWidths: { trackWidth: 3, progressBarWidth: 13 },
+    customColors: {
+      trackColor: "rgba(255, 255, 255, 0.5)",
+      progressBarColors: [
+        withOpacity(accent, 0.8),
+        withOpacity(accent, 1),
+        withOpacity(accent, 0.8),
+      ],
+      dynamicGradient: false,
+      dotColor: "white",
+    },
+  });
+  const mode = ui.delayMode;
+  const title = mode === "ms" ? l10n.delay : mode === "samples" ? l10n.samples : l10n.distance;
+
+  return (
+    <div className="dial" data-testid="delay-dial">
+      <div className="dial-row">
+        <DialStepButton kind="minus" active step={step(false)} testId="delay-minus" />
+        <ArcSlider
+          value={shown}
+          min={DELAY_DIAL_MIN}
+          max={maximum}
+          upperLimit={shown + delays.getMaxStopDelay(channel, ctx)}
+          lowerLimit={shown - delays.getMinStopDelay(channel, ctx)}
+          onUpperLimitHit={noLimitHit}
+          onLowerLimitHit={noLimitHit}
+          appearance={appearance}
+          testId="delay-arc"
+          onChangeStart={() => resend.start()}
+          onChange={(x) => {
+            delay().setDelay(channel, roundHalfAwayFromZero(x), ctx, false);
+            redraw();
+          }}
+          onChangeEnd={(x) => {
+            resend.stop();
+            delay().setDelay(channel, x, ctx, true);
+            sendDelays(ctx);
+            redraw();
+          }}
+          centerBuilder={() => (
+            <div className="dial-center">
+              <span className="dial-center-title">{title}</span>
+              <button
+                type="button"
+                className="dial-center-value"
+                data-testid="delay-value"
+                onClick={() => ctx.read(UIProvider).delayModeNext()}
+              >
+                {delayText(shown, mode)}
+              </button>
+              <span className="dial-center-name">{channels.channels[channel - 1]?.name ?? ""}</span>
+            </div>
+          )}
+        />
+        <DialStepButton kind="plus" active step={step(true)} testId="delay-plus" />
+      </div>
+      <div className="dial-buttons">
+        <DialTextButton
+          background="black"
+          inactive={muted}
+          onTap={() => {
+            if (ctx.read(OutputProvider).getMuted(channel)) return;
+            ctx.read(OutputProvider).togglePhase(channel, ctx);
+            sendDelays(ctx);
+          }}
+          testId="delay-phase"
+        >
+          {`${l10n.phase.toUpperCase()}${phase ? " 180°" : " 0°"}`}
+        </DialTextButton>
+        <DialTextButton
+          background={muted ? withOpacity(accent, 1) : "black"}
+          onTap={() => {
+            ctx.read(OutputProvider).toggleMute(channel, ctx);
+            sendDelays(ctx);
+          }}
+          testId="delay-mute"
+        >
+          {l10n.mute.toUpperCase()}
+        </DialTextButton>
+      </div>
+    </div>
+  );
+}
+
+/** The delay page: the delay dial of the selected output, its link card and the carousel. */
 export function DelayScreen() {
-  return <h2 className="page-placeholder">DELAY</h2>;
+  const l10n = useL10n();
+  const channel = useSelectedChannel();
+  return (
+    <EditingPageFrame title={l10n.delay} linkCard="delay" testId="delay-screen">
+      <DelaySlider channel={channel} />
+    </EditingPageFrame>
+  );
 }
