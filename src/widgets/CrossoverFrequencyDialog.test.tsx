@@ -179,7 +179,9 @@ describe("crossover frequency dialogs", () => {
     });
     expect(field().value).toBe(shown);
     expect(filters().highpassFilters[0]!.frequency).toBe(first);
-    expect(v.query("highpass-frequency-dialog")).not.toBeNull();
+    // Submitting ends the editing: OK now closes.
+    await tap(v.byTestId("xo-dialog-ok"));
+    expect(closes).toBe(1);
   });
 
   it("OK while typing commits the text and stays open; the next OK closes", async () => {

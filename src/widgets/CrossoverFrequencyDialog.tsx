@@ -149,7 +149,11 @@ function CrossoverFrequencyDialog({
               focused.current = false;
             }}
             onKeyDown={(e) => {
-              if (e.key === "Enter") submit(e.currentTarget.value);
+              if (e.key !== "Enter") return;
+              // The keyboard's done action closes the keyboard as well.
+              focused.current = false;
+              e.currentTarget.blur();
+              submit(e.currentTarget.value);
             }}
           />
           <span className="xo-unit"> Hz</span>
