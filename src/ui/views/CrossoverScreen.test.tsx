@@ -99,6 +99,27 @@ describe("crossover screen", () => {
     expect(text("xo-lowpass-frequency")).toBe("3000 Hz");
   });
 
+  it("a slope the catalogue does not offer is not preselected, and OK waits for a choice", async () => {
+    await act(async () => {
+      filters().setLowpass([4], 3000, "Butterworth18dB");
+      filters().availableLowpassFilters = new Map([
+        ["Off", ["Off"]],
+        ["Butterworth", ["12dB", "24dB"]],
+      ]);
+    });
+    await tap(view.byTestId("xo-lowpass-slope"));
+    const ok = view.byTestId("slope-picker-ok") as HTMLButtonElement;
+    expect(view.byTestId("slope-picker").querySelectorAll('[aria-selected="true"]')).toHaveLength(
+      0,
+    );
+    expect(ok.disabled).toBe(true);
+    await tap(view.byTestId("slope-picker-entry-24dB"));
+    expect(ok.disabled).toBe(false);
+    await tap(ok);
+    expect(filters().lowpassFilters[3]!.type).toBe("Butterworth24dB");
+    expect(view.sent).toHaveLength(1);
+  });
+
   it("cancel and a tap beside a picker change nothing", async () => {
     await tap(view.byTestId("xo-lowpass-type"));
     await tap(view.byTestId("type-picker-entry-Bessel"));
