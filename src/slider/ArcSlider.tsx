@@ -147,7 +147,8 @@ export function ArcSlider(props: ArcSliderProps) {
       data-testid={testId}
       data-angle={state.angle}
       onPointerDown={(e) => {
-        if (pointer.current !== undefined) return;
+        // One pointer at a time, and only the primary button of a mouse.
+        if (pointer.current !== undefined || e.button !== 0) return;
         if (!state.panDown(localPoint(e))) return;
         // Claimed at once, so no page swipe or scroll takes this pointer.
         pointer.current = e.pointerId;

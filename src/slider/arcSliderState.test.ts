@@ -186,3 +186,42 @@ describe("ArcSliderState and its owner", () => {
     expect(state.build().angle).toBe(0.5);
   });
 });
+
+describe("ArcSliderState animation", () => {
+  it("eases to a new owner value frame by frame without reporting it", () => {
+    const frames: ((time: number) => void)[] = [];
+    const calls: number[] = [];
+    const config: ArcSliderConfig = {
+      value: 60,
+      min: 0,
+      max: 240,
+      appearance: new ArcSliderAppearance({ size: 200, animationEnabled: true }),
+      onChange: (v) => calls.push(v),
+    };
+    const state = new ArcSliderState(config, (cb) => {
+      frames.push(cb);
+      return () => {};
+    });
+    let time = 0;
+    const runFrames = () => {
+      while (frames.length > 0) {
+        frames.shift()?.(time);
+        time += 16;
+      }
+    };
+    runFrames();
+    state.build();
+    state.update({ ...config, value: 200 });
+    const seen: number[] = [];
+    while (frames.length > 0) {
+      frames.shift()?.(time);
+      time += 16;
+      if (state.angle !== undefined) seen.push(state.angle);
+    }
+    expect(seen[0]).toBeCloseTo(60, 9);
+    expect(seen.at(-1)).toBeCloseTo(200, 9);
+    expect(seen.every((a, k) => k === 0 || a >= (seen[k - 1] ?? 0))).toBe(true);
+    expect(state.animating).toBe(false);
+    expect(calls).toEqual([]);
+  });
+});

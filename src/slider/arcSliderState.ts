@@ -195,17 +195,21 @@ export class ArcSliderState {
     this._cancelAnimation?.();
     const from = this.lastOwnerAngle ?? 0;
     const to = configAngle(this._config);
+    // The animation takes over from any drag and from the owner's old angle.
+    this.dragAngle = undefined;
+    this.lastOwnerAngle = to;
     const duration = Math.max(100, (Math.abs(to - from) / this.angleRange) * 600);
     let started: number | undefined;
+    let reachedEnd = false;
     const step = (time: number) => {
-      started ??= time;
-      const t = Math.min(1, (time - started) / duration);
-      const finished = t >= 1;
-      this.animating = !finished;
-      if (finished) {
+      this.animating = !reachedEnd;
+      if (reachedEnd) {
         this._cancelAnimation = undefined;
         return;
       }
+      started ??= time;
+      const t = Math.min(1, (time - started) / duration);
+      reachedEnd = t >= 1;
       this.angle = from + (to - from) * easeOutCubic(t);
       this._setupPainter();
       this._updateOnChange();
