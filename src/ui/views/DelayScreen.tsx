@@ -15,6 +15,7 @@ import { delayText } from "./delayText";
 import {
   DialStepButton,
   DialTextButton,
+  StepColumn,
   useDragResend,
   useScreenWidth,
   withOpacity,
@@ -77,9 +78,12 @@ export function DelaySlider({ channel }: { channel: number }) {
   const title = mode === "ms" ? l10n.delay : mode === "samples" ? l10n.samples : l10n.distance;
 
   return (
-    <div className="dial" data-testid="delay-dial">
+    // The PHASE and MUTE row stands in the gap at the bottom of the dial.
+    <div className="dial dial-stacked" style={{ height: 0.65 * width }} data-testid="delay-dial">
       <div className="dial-row">
-        <DialStepButton kind="minus" active step={step(false)} testId="delay-minus" />
+        <StepColumn width={width}>
+          <DialStepButton kind="minus" active step={step(false)} testId="delay-minus" />
+        </StepColumn>
         <ArcSlider
           value={shown}
           min={DELAY_DIAL_MIN}
@@ -116,7 +120,9 @@ export function DelaySlider({ channel }: { channel: number }) {
             </div>
           )}
         />
-        <DialStepButton kind="plus" active step={step(true)} testId="delay-plus" />
+        <StepColumn width={width}>
+          <DialStepButton kind="plus" active step={step(true)} testId="delay-plus" />
+        </StepColumn>
       </div>
       <div className="dial-buttons">
         <DialTextButton

@@ -12,6 +12,7 @@ import { useL10n } from "../appServices";
 import {
   DialStepButton,
   DialTextButton,
+  StepColumn,
   useDragResend,
   useScreenWidth,
   withOpacity,
@@ -95,7 +96,9 @@ export function OutputSlider({ channel }: { channel: number }) {
   return (
     <div className="dial" data-testid="output-dial">
       <div className="dial-row">
-        <DialStepButton kind="minus" active={!muted} step={step(false)} testId="output-minus" />
+        <StepColumn width={width}>
+          <DialStepButton kind="minus" active={!muted} step={step(false)} testId="output-minus" />
+        </StepColumn>
         <ArcSlider
           value={outputs.getVolume(channel)}
           min={OUTPUT_DIAL_MIN}
@@ -104,7 +107,9 @@ export function OutputSlider({ channel }: { channel: number }) {
           testId="output-arc"
           {...dragging}
         />
-        <DialStepButton kind="plus" active={!muted} step={step(true)} testId="output-plus" />
+        <StepColumn width={width}>
+          <DialStepButton kind="plus" active={!muted} step={step(true)} testId="output-plus" />
+        </StepColumn>
       </div>
       <div className="dial-buttons">
         <DialTextButton

@@ -85,6 +85,15 @@ export function DialStepButton({
   );
 }
 
+/** The column that holds a step button at its bottom, beside the dial. */
+export function StepColumn({ width, children }: { width: number; children: ReactNode }) {
+  return (
+    <div className="dial-step-column" style={{ width: 0.2 * width, height: 0.35 * width }}>
+      {children}
+    </div>
+  );
+}
+
 /** PHASE and MUTE: 120 wide, white border, rounded corners. */
 export function DialTextButton({
   background,
