@@ -71,8 +71,46 @@ describe("tracking", () => {
       ui.bluetoothTxStream.sendData("so\u0000");
       expect(ctx.read(PresetProvider).presetModified).toBe(false);
       ui[flag] = false;
-      ui.bluetoothTxStream.sendData("so\u0000");
+      ui.bluetoothTxStream.sendData("so\u0001");
       expect(ctx.read(PresetProvider).presetModified).toBe(true);
     },
   );
+
+  it("takes a resend of the same setting as no edit, a changed one as an edit", () => {
+    const ctx = createAppContext();
+    trackWorkingSetEdits(ctx);
+    const stream = ctx.read(UIProvider).bluetoothTxStream;
+    const presets = ctx.read(PresetProvider);
+    const sent = (command: string, modified: boolean) => {
+      presets.presetModified = false;
+      stream.sendData(command);
+      expect(presets.presetModified, JSON.stringify(command)).toBe(modified);
+    };
+    sent("sc\u00e8\u0003\u0000", true);
+    sent("sc\u00e8\u0003\u0000", false); // the frequency dialog's resend
+    sent("sc\u00e9\u0003\u0000", true);
+    // Two mixer messages of one setting alternate: each is compared with its own last copy.
+    sent("sm\u0008\u000a\u0000\u0000AB", true);
+    sent("sm\u0008\u000a\u0006\u0005CD", true);
+    sent("sm\u0008\u000a\u0000\u0000AB", false);
+    sent("sm\u0008\u000a\u0006\u0005CD", false);
+    // Bands are separate settings; muting and unmuting are one.
+    sent("seo\u0001X", true);
+    sent("seo\u0002X", true);
+    sent("seo\u0001X", false);
+    sent("muteall", true);
+    sent("unmuteall", true);
+    sent("unmuteall", false);
+  });
+
+  it("counts what an upload sent as the unit's state", () => {
+    const ctx = createAppContext();
+    trackWorkingSetEdits(ctx);
+    const ui = ctx.read(UIProvider);
+    ui.uploadingPreset = true;
+    ui.bluetoothTxStream.sendData("so\u0001");
+    ui.uploadingPreset = false;
+    ui.bluetoothTxStream.sendData("so\u0001");
+    expect(ctx.read(PresetProvider).presetModified).toBe(false);
+  });
 });

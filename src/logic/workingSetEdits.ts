@@ -26,20 +26,41 @@ export function isWorkingSetEdit(command: string): boolean {
   return EDIT_WORDS.has(command) || EDIT_PREFIXES.some((prefix) => command.startsWith(prefix));
 }
 
+/**
+ * The setting a command carries: a later command with the same slot sets the same thing again.
+ * Mixer messages are told apart by their header, band and channel commands by their index, the
+ * channel details and preset texts by their block or part.
+ */
+export function settingSlot(command: string): string {
+  if (command === "muteall" || command === "unmuteall") return "mute main";
+  if (command === "mutesub" || command === "unmutesub") return "mute sub";
+  if (command.startsWith("sm")) return command.slice(0, 6);
+  if (command.startsWith("seo") || command.startsWith("sec")) return command.slice(0, 4);
+  if (command.startsWith("svm") || command.startsWith("svs")) return command.slice(0, 3);
+  if (command.startsWith("gl") || command.startsWith("tp")) return command.slice(0, 3);
+  return command.slice(0, 2);
+}
+
 const tracked = new WeakSet<AppContext>();
 
 /**
  * From now on every edit command handed to the transmit stream marks the preset as modified, in
- * the call that sends it. Once per context; later calls do nothing.
+ * the call that sends it. A command equal to the last one sent for the same setting (a dialog's
+ * periodic resend) changes nothing and marks nothing. Once per context; later calls do nothing.
  */
 export function trackWorkingSetEdits(ctx: AppContext): void {
   if (tracked.has(ctx)) return;
   tracked.add(ctx);
   const presets = ctx.read(PresetProvider);
   const ui = ctx.read(UIProvider);
+  const lastSent = new Map<string, string>();
   ui.bluetoothTxStream.observeSends((command) => {
+    if (!isWorkingSetEdit(command)) return;
+    const slot = settingSlot(command);
+    const repeated = lastSent.get(slot) === command;
+    lastSent.set(slot, command);
     // An upload or a read moves the working set between app and unit; it edits nothing.
-    if (ui.uploadingPreset || ui.receivingPreset) return;
-    if (isWorkingSetEdit(command)) presets.presetModified = true;
+    if (repeated || ui.uploadingPreset || ui.receivingPreset) return;
+    presets.presetModified = true;
   });
 }
