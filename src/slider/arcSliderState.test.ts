@@ -225,3 +225,17 @@ describe("ArcSliderState animation", () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe("ArcSliderState painter", () => {
+  it("keeps the painter's colours until the value angle changes in its first four decimals", () => {
+    const { state, config } = setup();
+    const first = state.build();
+    const grey = new ArcSliderAppearance({ size: 200, customColors: undefined });
+    state.update({ ...config, appearance: grey });
+    expect(state.build()).toBe(first);
+    state.update({ ...config, appearance: grey, value: 60.00001 });
+    expect(state.build()).toBe(first);
+    state.update({ ...config, appearance: grey, value: 60.001 });
+    expect(state.build().appearance).toBe(grey);
+  });
+});
