@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { HsvColorPicker } from "react-colorful";
 import { bleDisconnect } from "../../logic/bleLogic";
 import { debugPrint } from "../../logic/debugConsole";
+import { roundHalfAwayFromZero } from "../../logic/numbers";
 import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
 import { FilterProvider } from "../../models/FilterProvider";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
@@ -67,8 +68,16 @@ function ColorDialog({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
   const store = useFileStore();
   const ui = ctx.read(UIProvider);
-  // The picker keeps its own hue, which a grey colour alone would lose.
-  const [hsv, setHsv] = useState<Hsv>(() => colorToHsv(ui.ui.uiColor));
+  // The picker keeps its own hue, which a grey colour alone would lose. It works in whole
+  // units and reports any other start value as a change: opening must not alter the colour.
+  const [hsv, setHsv] = useState<Hsv>(() => {
+    const { h, s, v } = colorToHsv(ui.ui.uiColor);
+    return {
+      h: roundHalfAwayFromZero(h),
+      s: roundHalfAwayFromZero(s),
+      v: roundHalfAwayFromZero(v),
+    };
+  });
   const pick = (next: Hsv) => {
     setHsv(next);
     ui.setUiColor(hsvToColor(next));
@@ -105,7 +114,7 @@ function ColorDialog({ onClose }: { onClose: () => void }) {
         <span
           className="color-indicator"
           data-testid="color-indicator"
-          style={{ background: cssColor(hsvToColor(hsv)) }}
+          style={{ background: cssColor(ui.ui.uiColor) }}
         />
       </div>
     </Dialog>
