@@ -252,6 +252,15 @@ describe("firmware update", () => {
     expect(sent.at(-1)).toBe("wudsp68003.bin");
   });
 
+  it("the system back action and a tap beside it leave the progress dialog open", async () => {
+    await joinWithKey();
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(q("progress-dialog")).not.toBeNull();
+    expect(el("progress-dialog-barrier").querySelector(".modal-dismiss")).toBeNull();
+  });
+
   it("CONNECTION with a cleared key does nothing", async () => {
     await openKeyDialog();
     const input = el("wlan-key") as HTMLInputElement;
