@@ -184,6 +184,14 @@ describe("crossover frequency dialogs", () => {
     expect(closes).toBe(1);
   });
 
+  it("a tap on the field selects its whole text, also when it has the focus already", async () => {
+    await open("highpass", 200);
+    await act(async () => field().focus());
+    field().setSelectionRange(1, 1);
+    await tap(field());
+    expect([field().selectionStart, field().selectionEnd]).toEqual([0, 3]);
+  });
+
   it("OK while typing commits the text and stays open; the next OK closes", async () => {
     const v = await open("lowpass", 4000);
     await act(async () => field().focus());

@@ -145,6 +145,8 @@ function CrossoverFrequencyDialog({
               focused.current = true;
               e.target.select();
             }}
+            // Every tap selects the whole text, not only the one that brings the focus.
+            onClick={(e) => e.currentTarget.select()}
             onBlur={() => {
               focused.current = false;
             }}

@@ -138,6 +138,37 @@ describe("band dialog", () => {
     expect(sent).toHaveLength(5);
   });
 
+  it("the keyboard's done action applies the field and ends the editing, so OK then closes", async () => {
+    const gain = field("gain");
+    act(() => gain.focus());
+    act(() => {
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+      setter.call(gain, "1");
+      gain.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    act(() => {
+      gain.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    });
+    await flush();
+    expect([eqp.eqs[0]!.gain[BAND], eqp.eqs[1]!.gain[BAND]]).toEqual([1, 1]);
+    expect(gain.value).toBe("1.00");
+    expect(document.activeElement).not.toBe(gain);
+    expect(sent).toHaveLength(1);
+
+    act(() => byTestId("eq-dialog-ok").click());
+    await flush();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(2);
+  });
+
+  it("a tap on a field that already has the focus selects its whole text again", () => {
+    const q = field("qFactor");
+    act(() => q.focus());
+    q.setSelectionRange(2, 2);
+    act(() => q.click());
+    expect([q.selectionStart, q.selectionEnd]).toEqual([0, 4]);
+  });
+
   it("walks to the next band without sending", async () => {
     act(() => byTestId("eq-dialog-next").click());
     await flush();

@@ -253,11 +253,17 @@ export function EQDialog(props: EQDialogProps) {
           focused.current = f;
           e.target.select();
         }}
+        // Every tap selects the whole text, not only the one that brings the focus.
+        onClick={(e) => e.currentTarget.select()}
         onBlur={() => {
           if (focused.current === f) focused.current = undefined;
         }}
         onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-          if (e.key === "Enter") submit(f, e.currentTarget.value);
+          if (e.key !== "Enter") return;
+          // The keyboard's done action closes the keyboard too, so the next OK closes.
+          focused.current = undefined;
+          e.currentTarget.blur();
+          submit(f, e.currentTarget.value);
         }}
       />
       {unit !== undefined && <span className="eq-unit">{unit}</span>}
