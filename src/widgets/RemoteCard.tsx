@@ -1,7 +1,11 @@
 import type { ReactNode } from "react";
+import { ExpandableTile } from "./EditingPageFrame";
 import "./RemoteCards.css";
 
-/** A card of the remote page: arrow and title that fold it, a rule, then its content. */
+/**
+ * A card of the remote page: the same collapsible card as the editing pages' link cards, so only
+ * its arrow folds it.
+ */
 export function RemoteCard({
   title,
   closed,
@@ -16,30 +20,10 @@ export function RemoteCard({
   children: ReactNode;
 }) {
   return (
-    <section className="remote-card" data-testid={testId}>
-      <button
-        type="button"
-        className="remote-card-header"
-        aria-expanded={!closed}
-        data-testid={`${testId}-toggle`}
-        onClick={onToggle}
-      >
-        <svg
-          className={closed ? "remote-card-arrow closed" : "remote-card-arrow"}
-          width={24}
-          height={24}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          aria-hidden="true"
-        >
-          <path d="M6 9l6 6 6-6" />
-        </svg>
-        <span className="remote-card-title">{title}</span>
-      </button>
-      <hr className="remote-card-rule" />
-      {closed ? null : <div className="remote-card-content">{children}</div>}
+    <section className="remote-card">
+      <ExpandableTile closed={closed} title={title} onToggle={onToggle} testId={testId}>
+        <div className="remote-card-content">{children}</div>
+      </ExpandableTile>
     </section>
   );
 }

@@ -108,11 +108,17 @@ describe("volume cards", () => {
     expect(sent).toEqual(["muteall", "unmutesub", "unmuteall"]);
   });
 
-  it("a folded card hides its controls", () => {
+  it("a folded card hides its controls; only the arrow folds it", () => {
     show();
-    tap("main-volume-toggle");
+    const title = byTestId("main-volume").querySelector<HTMLElement>(".expandable-tile-title");
+    act(() => title?.click());
+    expect(ctx.read(UIProvider).ui.mainVolumeCard.closed).toBe(false);
+    expect(find("main-volume-up")).not.toBeNull();
+    tap("main-volume-arrow");
     expect(find("main-volume-up")).toBeNull();
     expect(ctx.read(UIProvider).ui.mainVolumeCard.closed).toBe(true);
+    tap("main-volume-arrow");
+    expect(find("main-volume-up")).not.toBeNull();
   });
 });
 
