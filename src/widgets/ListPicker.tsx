@@ -88,6 +88,8 @@ export function ListPicker({
 /** Shows the list picker that has been opened, if any; one per page that opens pickers. */
 export function ListPickerOverlay() {
   const host = useHolder(ListPickerHost);
+  // A picker left open when its page goes away closes with it, so it cannot turn up later.
+  useEffect(() => () => host.cancel(), [host]);
   const request = host.current;
   if (request === undefined) return null;
   return (
