@@ -111,6 +111,20 @@ describe("weighting dialog", () => {
     expect(weighting()).toBe(49.7);
   });
 
+  it("closes when the input stops being routed to the output while it is open", async () => {
+    const v = await open();
+    await act(async () => ctx.read(ChannelProvider).setChannelInputDisable(1, 1));
+    expect(closed).toBe(true);
+    expect(v.query("weighting-dialog")).toBeNull();
+    // Closing sends the mixer as it now is: input 1 unrouted (00 00), input 2 alone at 100 %
+    // (1000 = E8 03, routed 83).
+    expect(v.sent.map(codes)).toEqual([
+      [...SM_HEADER, 0x00, 0x00, ...zeroPairs(7), 0xe8, 0x83, ...zeroPairs(55)],
+    ]);
+    await advance(5000);
+    expect(v.sent).toHaveLength(1);
+  });
+
   it("a release ends the repeat and is not also a tap", async () => {
     const v = await open();
     const minus = v.byTestId("weighting-down");

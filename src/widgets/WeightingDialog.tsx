@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { sendBLEComand } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
@@ -55,8 +55,16 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
     ctx.read(ChannelProvider).upChannelInputWeighting(channel, input),
   );
 
-  // The row opens the dialog only for a routed input; should the routing go, there is no value.
-  if (!channels.getChannelInputEnabled(channel, input)) return null;
+  // The row opens the dialog only for a routed input. Should the routing go while it is open (a
+  // preset of another source loaded), there is no value left to edit: the dialog closes.
+  const routed = channels.getChannelInputEnabled(channel, input);
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    if (!routed) close.current();
+  }, [routed]);
+
+  if (!routed) return null;
   const weighting = channels.getChannelInputWeighting(channel, input);
   const max = channels.getChannelInputWeightingMax(channel, input);
   const accent = cssColor(ui.ui.uiColor);
