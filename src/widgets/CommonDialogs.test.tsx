@@ -137,6 +137,10 @@ describe("buttons", () => {
     ["from-to, DSP to APP", "tap", dialogs[3]![1], "copy-dsp-to-app", "onDspToApp"],
     ["from-to, APP to DSP", "tap", dialogs[3]![1], "copy-app-to-dsp", "onAppToDsp"],
     ["from-to, Cancel", "tap", dialogs[3]![1], "dialog-cancel", "onCancel"],
+    // A slow press on a button without a long-press action is still a tap.
+    ["ContinueDialog Continue", "long", dialogs[0]![1], "dialog-continue", "onContinue"],
+    ["ContinueDialogNew Cancel", "long", dialogs[1]![1], "dialog-cancel", "onCancel"],
+    ["from-to, APP to DSP", "long", dialogs[3]![1], "copy-app-to-dsp", "onAppToDsp"],
   ])("%s (%s) calls only %s", (_name, how, render, button, expected) => {
     const c = callbacks();
     show(render(c));

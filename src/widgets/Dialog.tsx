@@ -78,7 +78,7 @@ const LONG_PRESS_MS = 500;
 
 /**
  * A text button of a dialog's button row. With `onLongPress`, holding it for half a second
- * calls that instead of `onClick`.
+ * calls that instead of `onClick`; without it, a press of any length is a tap.
  */
 export function DialogButton({
   label,
@@ -108,10 +108,11 @@ export function DialogButton({
   const start = () => {
     longPressed.current = false;
     stop();
+    if (onLongPress === undefined) return;
     timer.current = setTimeout(() => {
       timer.current = undefined;
       longPressed.current = true;
-      onLongPress?.();
+      onLongPress();
     }, LONG_PRESS_MS);
   };
   return (
