@@ -1,7 +1,7 @@
 // The app's own glyphs, drawn as strokes on a 24-unit grid so that they scale with the text.
 import type { ReactNode } from "react";
 
-function Glyph({ size, children }: { size: number; children: ReactNode }) {
+function Glyph({ size, children }: { size: number | string; children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -16,6 +16,15 @@ function Glyph({ size, children }: { size: number; children: ReactNode }) {
     >
       {children}
     </svg>
+  );
+}
+
+/** A one-path glyph from its path data. */
+export function PathGlyph({ size, d }: { size: number | string; d: string }) {
+  return (
+    <Glyph size={size}>
+      <path d={d} />
+    </Glyph>
   );
 }
 

@@ -1,23 +1,6 @@
 import { roundHalfAwayFromZero } from "../logic/numbers";
+import { PathGlyph } from "../ui/icons";
 import { RemoteCard } from "./RemoteCard";
-
-function Icon({ d }: { d: string }) {
-  return (
-    <svg
-      width={28}
-      height={28}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
 
 const VOLUME_OFF = "M11 5L6 9H2v6h4l5 4V5zM23 9l-6 6M17 9l6 6";
 const MINUS = "M5 12h14";
@@ -55,7 +38,7 @@ export function SliderButtonBar({
         data-testid={`${testId}-mute`}
         onClick={onMute}
       >
-        <Icon d={VOLUME_OFF} />
+        <PathGlyph size={28} d={VOLUME_OFF} />
       </button>
       <button
         type="button"
@@ -64,7 +47,7 @@ export function SliderButtonBar({
         data-testid={`${testId}-down`}
         onClick={onStepDown}
       >
-        <Icon d={MINUS} />
+        <PathGlyph size={28} d={MINUS} />
       </button>
       <input
         type="range"
@@ -85,7 +68,7 @@ export function SliderButtonBar({
         data-testid={`${testId}-up`}
         onClick={onStepUp}
       >
-        <Icon d={PLUS} />
+        <PathGlyph size={28} d={PLUS} />
       </button>
     </div>
   );

@@ -10,28 +10,11 @@ import { UIProvider } from "../../models/UIProvider";
 import type { AdapterState } from "../../platform/ble/BleTransport";
 import { useAppContext, useHolder } from "../appContextReact";
 import { useBleTransport, useL10n } from "../appServices";
+import { PathGlyph } from "../icons";
 import "./ConnectScreen.css";
 
 // Until the connection dialog is given, a connected unit is simply left connected.
 const noDialog: OpenConnectDialog = () => ({ close: () => {} });
-
-function Glyph({ size, d }: { size: number; d: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
 
 const BLUETOOTH_OFF = "M7 7l10 10-5 5V2l5 5M3 3l18 18";
 const SEARCH = "M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L21 21";
@@ -41,7 +24,7 @@ export function BluetoothOffScreen({ adapterState }: { adapterState: AdapterStat
   return (
     <section className="bt-off" data-testid="bluetooth-off">
       <span className="bt-off-icon">
-        <Glyph size={200} d={BLUETOOTH_OFF} />
+        <PathGlyph size={200} d={BLUETOOTH_OFF} />
       </span>
       <p>Bluetooth Adapter is {adapterState ?? "not available"}.</p>
     </section>
@@ -98,7 +81,7 @@ export function FindDevicesScreen({ openConnectDialog }: { openConnectDialog: Op
         aria-label={scanning ? "stop" : "search"}
         onClick={() => (scanning ? void transport.stopScan().catch(() => {}) : requestScan(ctx))}
       >
-        <Glyph size={24} d={scanning ? STOP : SEARCH} />
+        <PathGlyph size={24} d={scanning ? STOP : SEARCH} />
       </button>
     </section>
   );

@@ -21,6 +21,7 @@ import { useAppContext, useHolder } from "../appContextReact";
 import { useBleTransport, useFileStore, useL10n } from "../appServices";
 import harlundLogo from "../assets/harlundlogo.svg";
 import logo from "../assets/logo.svg";
+import { PathGlyph } from "../icons";
 import {
   editionTap,
   errorText,
@@ -34,24 +35,6 @@ import {
   storeWorkingSet,
 } from "./storageFlows";
 import "./StorageScreen.css";
-
-function Glyph({ size, d }: { size: number | string; d: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
 
 const ADD_CHART = "M3 3v18h18M7 15l4-4 3 3 5-6M17 3v6M14 6h6";
 const ADD_TO_HOME = "M7 2h10v20H7zM10 19h4M12 7v7M9 10.5h6";
@@ -72,7 +55,7 @@ function KXButton({
   return (
     <button type="button" className="kx-button" data-testid={testId} onClick={onClick}>
       <span className="kx-button-icon">
-        <Glyph size="100%" d={icon} />
+        <PathGlyph size="100%" d={icon} />
       </span>
       <span className="kx-button-label">{label}</span>
     </button>
@@ -108,7 +91,7 @@ function FileListBuilder({
                 data-testid="file-info"
                 onClick={() => onInfo(i)}
               >
-                <Glyph size={24} d={INFO} />
+                <PathGlyph size={24} d={INFO} />
               </button>
               <button
                 type="button"
@@ -117,7 +100,7 @@ function FileListBuilder({
                 data-testid="file-delete"
                 onClick={() => onDelete(i)}
               >
-                <Glyph size={24} d={DELETE} />
+                <PathGlyph size={24} d={DELETE} />
               </button>
             </div>
           ) : null}
