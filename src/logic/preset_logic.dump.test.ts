@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
@@ -18,7 +19,13 @@ import { checkPresetComplete, getActualPresetBLE, PRESET_POLL_INTERVAL_MS } from
 import { codesOf } from "./bytes";
 import { debugConsole } from "./debugConsole";
 import { stringifyJson } from "./json";
-import { PresetDumpError, sourceMapNames, updateReceivedPreset } from "./preset_logic";
+import { replyParsers, routeNotification } from "./notificationRouter";
+import {
+  loadPresetSourceToMemory,
+  PresetDumpError,
+  sourceMapNames,
+  updateReceivedPreset,
+} from "./preset_logic";
 import { memoryText, storeAllSources, workingSetText } from "./preset_testing";
 
 const en = lookupAppLocalizations("en");
@@ -386,4 +393,80 @@ describe("a read through the router", () => {
     // Aux holds what the working set held: main's dump.
     expect(sourceMemoryText(ctx, Sources.aux)).toContain("FRONT L");
   });
+});
+
+describe("any dump through the router", () => {
+  // Sections framed as the unit frames them, with random contents, so that many dumps get as
+  // far as the stored copy; random band, mixer and text bytes, a header of no system and a
+  // trailer naming no source give the refusals. None starts like a stand-alone reply.
+  const byte = fc.integer({ min: 0, max: 255 });
+  const bytes = (n: number) => fc.array(byte, { minLength: n, maxLength: n });
+  const upTo = (max: number) => fc.integer({ min: 0, max });
+  const withCount = (letters: string, width: number) =>
+    upTo(16).chain((n) => bytes(width * n).map((b) => [...ascii(letters), n, ...b]));
+  const filterCode = fc.tuple(upTo(3), upTo(8)).map(([family, slope]) => (family << 4) | slope);
+  const speakerRecord = fc
+    .tuple(bytes(16), upTo(8), upTo(3), upTo(3))
+    .map(([name, type, long, trans]) => [...name, type, (long << 4) | trans]);
+  const digits = fc.array(fc.integer({ min: 0x30, max: 0x39 }), { minLength: 3, maxLength: 3 });
+  const volume = fc
+    .tuple(fc.constantFrom(0x2b, 0x2d), digits, byte)
+    .map(([sign, [d10, d1, d01], mute]) => [sign, d10!, d1!, 0x2e, d01!, mute]);
+  const sections = fc.oneof(
+    fc.array(speakerRecord, { maxLength: 10 }).map((r) => [...ascii("gl"), 0, ...r.flat()]),
+    withCount("go", 2),
+    fc.tuple(volume, volume).map(([m, s]) => [...ascii("gv"), 0, ...m, 0, 0, 0, ...s]),
+    fc
+      .tuple(upTo(8), upTo(2), upTo(14))
+      .chain(([i, n, f]) => bytes(4 * i + 2).map((b) => [...ascii("gm"), i, n, 0, f, ...b])),
+    upTo(16).chain((n) =>
+      fc
+        .array(fc.tuple(byte, byte, filterCode, byte, byte, filterCode), {
+          minLength: n,
+          maxLength: n,
+        })
+        .map((f) => [...ascii("gc"), n, ...f.flat()]),
+    ),
+    fc
+      .tuple(upTo(15), upTo(32))
+      .chain(([c, m]) => bytes(5 * m).map((b) => [...ascii("ge"), c, m, ...b])),
+    withCount("em", 4),
+    withCount("gd", 2),
+    fc.tuple(upTo(3), bytes(124)).map(([part, b]) => [...ascii("gx"), part, ...b]),
+    bytes(12).map((b) => [1, ...b]),
+    fc.tuple(upTo(3), bytes(8)).map(([index, b]) => [2, index, ...b]),
+  );
+  const dumps = fc.tuple(
+    fc.constantFrom([4, 5], [4, 6], [4, 8], [8, 8], [8, 10], [6, 9], [4, 7]),
+    byte,
+    fc.array(sections, { minLength: 4, maxLength: 14 }),
+    upTo(3),
+  );
+  const handling = {
+    checkPresetComplete,
+    updateReceivedPreset: (c: AppContext, b: number[][]) => updateReceivedPreset(c, en, b),
+  };
+
+  it("never throws; a refused dump changes nothing, a loaded one is stored in a form that loads again", () => {
+    fc.assert(
+      fc.property(dumps, ([[inputs, outputs], flags, body, source]) => {
+        const fresh = createAppContext();
+        loadDefaultTemplate(fresh, en, "4to8Module");
+        storeAllSources(fresh);
+        const before = state(fresh);
+        const presets = fresh.read(PresetProvider);
+        presets.presetReceived = true;
+        for (const packet of dump(header(inputs!, outputs!, flags), source, body)) {
+          routeNotification(fresh, packet, replyParsers, handling);
+        }
+        expect(fresh.read(UIProvider).rxBuffer).toEqual([]);
+        if (presets.presetReceived) {
+          for (const s of Sources.members) loadPresetSourceToMemory(fresh, s);
+        } else {
+          expect(state(fresh)).toBe(before);
+        }
+      }),
+      { numRuns: 60 },
+    );
+  }, 30_000);
 });
