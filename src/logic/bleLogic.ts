@@ -164,7 +164,7 @@ export function storeWorkingToSourceDSP(ctx: AppContext, source: Sources): void 
 }
 
 /** Every command of one source's upload, built from the working set as it is now. */
-function uploadCommands(ctx: AppContext, source: Sources): string[] {
+export function uploadCommands(ctx: AppContext, source: Sources): string[] {
   const channels = ctx.read(ChannelProvider);
   const eqs = ctx.read(EQProvider);
   const volumes = ctx.read(VolumeProvider);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
+import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { createAppContext } from "../models/AppContext";
+import { FilterProvider } from "../models/FilterProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { UIProvider } from "../models/UIProvider";
 import { isWorkingSetEdit, trackWorkingSetEdits } from "./workingSetEdits";
@@ -112,5 +115,22 @@ describe("tracking", () => {
     ui.uploadingPreset = false;
     ui.bluetoothTxStream.sendData("so\u0001");
     expect(ctx.read(PresetProvider).presetModified).toBe(false);
+  });
+
+  it("takes the working set as sent after a read, so an unchanged resend marks nothing", async () => {
+    const ctx = createAppContext();
+    loadDefaultTemplate(ctx, lookupAppLocalizations("en"), "4to8Module", "4chCS");
+    trackWorkingSetEdits(ctx);
+    const ui = ctx.read(UIProvider);
+    const presets = ctx.read(PresetProvider);
+    ui.receivingPreset = true;
+    ui.receivingPreset = false;
+    await Promise.resolve();
+    const filters = ctx.read(FilterProvider);
+    ui.bluetoothTxStream.sendData(filters.bluetoothComandSendCrossover); // dialog opened, closed
+    expect(presets.presetModified).toBe(false);
+    filters.setHighpass([1], 120, "Butterworth12dB");
+    ui.bluetoothTxStream.sendData(filters.bluetoothComandSendCrossover);
+    expect(presets.presetModified).toBe(true);
   });
 });
