@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
@@ -208,9 +208,10 @@ export function ChannelCard({ channel, onSelect }: { channel: number; onSelect?:
 /**
  * The channel carousel and its dots: the only control that changes the selected output. Page i
  * shows the output at position i of the active list and selects index i, which relies on the
- * active outputs being 1..N in ascending order.
+ * active outputs being 1..N in ascending order. It takes no props and follows its own holders, so
+ * a page redrawing for an edit of its own (a slider drag) does not redraw the carousel.
  */
-export function CarouselSliderKX() {
+export const CarouselSliderKX = memo(function CarouselSliderKX() {
   const ctx = useAppContext();
   const ui = useHolder(UIProvider);
   const channels = useHolder(ChannelProvider);
@@ -267,7 +268,7 @@ export function CarouselSliderKX() {
       </div>
     </div>
   );
-}
+});
 
 export interface EditingPageFrameProps {
   /** The header's title. */
