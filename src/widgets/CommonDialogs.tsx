@@ -5,68 +5,29 @@ import "./CommonDialogs.css";
 // Each dialog only shows its texts and calls what its creator gave it; the creator opens and
 // closes it.
 
-/** Cancel closes it (as the back action does); Continue calls `onContinue`, which closes it. */
-export function ContinueDialog({
-  title,
-  text,
-  onContinue,
-  onClose,
-  testId = "continue-dialog",
-}: {
+interface CancelContinueProps {
   title: string;
   text: string;
   onContinue: () => void;
-  /** Closes the dialog without any other effect. */
-  onClose: () => void;
   testId?: string;
-}) {
-  const l10n = useL10n();
-  return (
-    <Dialog
-      title={title}
-      blur={1}
-      testId={testId}
-      onBack={onClose}
-      actions={
-        <>
-          <DialogButton
-            label={l10n.cancelButton.toUpperCase()}
-            onClick={onClose}
-            testId="dialog-cancel"
-          />
-          <DialogButton
-            label={l10n.continueButton.toUpperCase()}
-            onClick={onContinue}
-            testId="dialog-continue"
-          />
-        </>
-      }
-    >
-      {text}
-    </Dialog>
-  );
 }
 
-/** Both buttons only call back, and the back action leaves it open. */
-export function ContinueDialogNew({
+/** Cancel and Continue under a text; `onBack` is what the back action does, if anything. */
+function CancelContinue({
   title,
   text,
   onContinue,
   onCancel,
-  testId = "continue-dialog-new",
-}: {
-  title: string;
-  text: string;
-  onContinue: () => void;
-  onCancel: () => void;
-  testId?: string;
-}) {
+  onBack,
+  testId,
+}: CancelContinueProps & { testId: string; onCancel: () => void; onBack?: () => void }) {
   const l10n = useL10n();
   return (
     <Dialog
       title={title}
       blur={1}
       testId={testId}
+      onBack={onBack}
       actions={
         <>
           <DialogButton
@@ -85,6 +46,27 @@ export function ContinueDialogNew({
       {text}
     </Dialog>
   );
+}
+
+/** Cancel closes it (as the back action does); Continue calls `onContinue`, which closes it. */
+export function ContinueDialog({
+  onClose,
+  testId = "continue-dialog",
+  ...props
+}: CancelContinueProps & {
+  /** Closes the dialog without any other effect. */
+  onClose: () => void;
+}) {
+  return <CancelContinue {...props} testId={testId} onCancel={onClose} onBack={onClose} />;
+}
+
+/** Both buttons only call back, and the back action leaves it open. */
+export function ContinueDialogNew({
+  onCancel,
+  testId = "continue-dialog-new",
+  ...props
+}: CancelContinueProps & { onCancel: () => void }) {
+  return <CancelContinue {...props} testId={testId} onCancel={onCancel} />;
 }
 
 /** Two freely labelled choices; the first also answers a long press. The back action closes it. */
