@@ -68,6 +68,14 @@ async function flush(): Promise<void> {
   });
 }
 
+function type(input: HTMLInputElement, text: string): void {
+  act(() => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    setter.call(input, text);
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+  });
+}
+
 function pointer(el: HTMLElement, type: string): void {
   act(() => {
     el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true }));
@@ -136,6 +144,55 @@ describe("band dialog", () => {
     await flush();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(5);
+  });
+
+  it.each([
+    ["frequency", "1250,4", 1250, "1250"],
+    ["gain", "3,5", 3.5, "3.50"],
+    ["qFactor", "2,25", 2.25, "2.25"],
+  ] as const)("takes a decimal comma in the %s field", async (f, typed, value, shown) => {
+    const input = field(f);
+    act(() => input.focus());
+    type(input, typed);
+    act(() => {
+      input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    });
+    await flush();
+    expect([eqp.eqs[0]![f][BAND], eqp.eqs[1]![f][BAND]]).toEqual([value, value]);
+    expect(input.value).toBe(shown);
+  });
+
+  it("sets back a gain that is no number instead of taking 0 dB", async () => {
+    eqp.setEQGain(0, BAND, 2, [1, 2]);
+    const gain = field("gain");
+    act(() => gain.focus());
+    type(gain, "");
+    act(() => byTestId("eq-dialog-ok").click());
+    await flush();
+    expect([eqp.eqs[0]!.gain[BAND], eqp.eqs[1]!.gain[BAND]]).toEqual([2, 2]);
+    expect(gain.value).toBe("0.00"); // the value the dialog was opened with
+  });
+
+  it("the sign key turns a typed gain over, and without typing applies the opposite gain", async () => {
+    const gain = field("gain");
+    const sign = byTestId("eq-gain-sign");
+    act(() => gain.focus());
+    type(gain, "4,5");
+    pointer(sign, "pointerdown");
+    act(() => sign.click());
+    expect(gain.value).toBe("-4,5");
+    expect(eqp.eqs[0]!.gain[BAND]).toBe(0);
+    act(() => {
+      gain.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    });
+    await flush();
+    expect([eqp.eqs[0]!.gain[BAND], eqp.eqs[1]!.gain[BAND]]).toEqual([-4.5, -4.5]);
+
+    act(() => sign.click());
+    await flush();
+    expect([eqp.eqs[0]!.gain[BAND], eqp.eqs[1]!.gain[BAND]]).toEqual([4.5, 4.5]);
+    expect(gain.value).toBe("4.50");
+    expect(sent).toHaveLength(2);
   });
 
   it("the keyboard's done action applies the field and ends the editing, so OK then closes", async () => {

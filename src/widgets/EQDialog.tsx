@@ -9,6 +9,7 @@ import {
   type EQField,
   type EQStepButton,
 } from "./eqDialogLogic";
+import { toggleSign } from "./numberText";
 import "./EQDialog.css";
 
 const LONG_PRESS_MS = 500;
@@ -232,8 +233,28 @@ export function EQDialog(props: EQDialogProps) {
 
   const allPass = model.isAllPass;
 
+  // The decimal keypads of some phones have no minus key, so the gain field has a sign key: while
+  // the gain is typed it turns the typed text over, otherwise it applies the opposite gain.
+  const toggleGainSign = () => {
+    if (focused.current === "gain") setTexts((t) => ({ ...t, gain: toggleSign(t.gain) }));
+    else submit("gain", toggleSign(texts.gain));
+  };
+
   const field = (f: EQField, unit: string | undefined) => (
     <span className="eq-field-box">
+      {f === "gain" ? (
+        <button
+          type="button"
+          className={allPass ? "eq-sign eq-grey" : "eq-sign"}
+          data-testid="eq-gain-sign"
+          aria-label="plus or minus"
+          disabled={allPass}
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={toggleGainSign}
+        >
+          ±
+        </button>
+      ) : null}
       <input
         ref={(el) => {
           inputs.current[f] = el;

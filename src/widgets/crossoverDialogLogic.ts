@@ -39,12 +39,13 @@ const SIDES: Readonly<Record<CrossoverSide, SideOperations>> = {
 };
 
 /**
- * A typed frequency as a whole number of hertz, or undefined when it is outside 20 to 20000.
- * A text that is not a number counts as 0, so it is refused as well.
+ * A typed frequency as a whole number of hertz, or undefined when the text is no number or the
+ * value lies outside 20 to 20000.
  */
 export function typedFrequency(text: string): number | undefined {
-  const value = roundHalfAwayFromZero(parseDecimal(text));
-  if (!Number.isFinite(value)) return undefined;
+  const parsed = parseDecimal(text);
+  if (parsed === undefined) return undefined;
+  const value = roundHalfAwayFromZero(parsed);
   if (value < MIN_CROSSOVER_FREQUENCY || value > MAX_CROSSOVER_FREQUENCY) return undefined;
   return value;
 }

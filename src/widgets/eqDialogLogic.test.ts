@@ -99,6 +99,7 @@ describe("band dialog step buttons at their limits", () => {
 describe("band dialog number fields", () => {
   it.each<[EQField, string, number | undefined]>([
     ["frequency", "19.5", 20],
+    ["frequency", "19,5", 20],
     ["frequency", " 20000 ", 20000],
     ["frequency", "20000.5", undefined],
     ["frequency", "abc", undefined],
@@ -108,7 +109,12 @@ describe("band dialog number fields", () => {
     ["qFactor", "0.1", 0.1],
     ["qFactor", "12", 12],
     ["qFactor", "3.456", 3.456],
-    ["gain", "", 0],
+    ["qFactor", "3,456", 3.456],
+    ["qFactor", "", undefined],
+    ["gain", "3,5", 3.5],
+    ["gain", "-11,9", -11.9],
+    ["gain", "", undefined],
+    ["gain", "abc", undefined],
     ["gain", "-12", -12],
     ["gain", "12.01", undefined],
   ])("%s %j applies %s", async (field, text, applied) => {

@@ -122,10 +122,12 @@ export class EQDialogModel {
 
   /**
    * A submitted field text. An accepted value becomes the band's value on every linked output and
-   * is sent; false when it is out of range (the field then shows the dialog's value again).
+   * is sent; false when it is no number or out of range (the field then shows the dialog's value
+   * again).
    */
   submit(field: EQField, text: string): boolean {
     const parsed = parseDecimal(text);
+    if (parsed === undefined) return false;
     const value = field === "frequency" ? roundHalfAwayFromZero(parsed) : parsed;
     const [min, max] = FIELD_RANGES[field];
     if (!(value >= min && value <= max)) return false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixed, parseDecimal } from "./numberText";
+import { fixed, parseDecimal, toggleSign } from "./numberText";
 
 describe("number texts", () => {
   it.each([
@@ -18,16 +18,37 @@ describe("number texts", () => {
 
   it.each([
     [" 19.5 ", 19.5],
+    ["19,5", 19.5],
     ["-3", -3],
+    ["-3,25", -3.25],
+    ["\u22123,5", -3.5],
+    ["+3,", 3],
     [".5", 0.5],
+    [",5", 0.5],
     ["1e3", 1000],
-    ["", 0],
-    ["abc", 0],
-    ["1,5", 0],
-    ["NaN", 0],
-    ["Infinity", 0],
-    ["12abc", 0],
-  ])("parseDecimal(%j) is %d", (text, value) => {
+    ["", undefined],
+    [" ", undefined],
+    ["abc", undefined],
+    ["-", undefined],
+    [",", undefined],
+    ["1,000.5", undefined],
+    ["1.5,5", undefined],
+    ["NaN", undefined],
+    ["Infinity", undefined],
+    ["1e999", undefined],
+    ["12abc", undefined],
+  ])("parseDecimal(%j) is %s", (text, value) => {
     expect(parseDecimal(text)).toBe(value);
+  });
+
+  it.each([
+    ["3.50", "-3.50"],
+    ["-3.50", "3.50"],
+    ["\u22123,5", "3,5"],
+    ["+2", "-2"],
+    ["", "-"],
+    ["-", ""],
+  ])("toggleSign(%j) is %j", (text, turned) => {
+    expect(toggleSign(text)).toBe(turned);
   });
 });

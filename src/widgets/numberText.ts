@@ -12,10 +12,24 @@ export function fixed(x: number, digits: number): string {
   return n < 0 ? `-${text}` : text;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Point or comma as the decimal separator: four of the five languages write "3,5".
+const DECIMAL = /^[+-]?(\d+[.,]?\d*|[.,]\d+)([eE][+-]?\d+)?$/;
 
-/** A typed decimal number, blanks around it ignored; a text that is not one counts as 0. */
-export function parseDecimal(text: string): number {
+/**
+ * A typed decimal number, blanks around it ignored, with a point or a comma before the decimals;
+ * the minus may be the typographic one some keyboards give. Undefined for a text that is no
+ * finite number, so that the field shows its value again instead of taking 0.
+ */
+export function parseDecimal(text: string): number | undefined {
+  const t = text.trim().replace(/^\u2212/, "-");
+  if (!DECIMAL.test(t)) return undefined;
+  const value = Number(t.replace(",", "."));
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The text with its sign turned over, for keyboards that have no minus key. */
+export function toggleSign(text: string): string {
   const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : 0;
+  if (t.startsWith("-") || t.startsWith("\u2212")) return t.slice(1);
+  return `-${t.startsWith("+") ? t.slice(1) : t}`;
 }
