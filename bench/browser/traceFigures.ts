@@ -1,0 +1,116 @@
+// Figures of one drag from a Chromium trace of the page's main thread: frames begun, and the
+// main-thread work between one frame and the next. Times in the trace are microseconds.
+
+export interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
+}
+
+export interface DragFigures {
+  /** Main frames begun per second while the moves arrived. */
+  readonly fps: number;
+  /** Median main-thread work from one frame to the next, in ms. */
+  readonly medianWorkPerFrameMs: number;
+  /** All main-thread work from the first move until the release was handled, per move handled. */
+  readonly workPerMoveMs: number;
+  /** Pointer moves the page handled (Chromium merges some of those sent). */
+  readonly movesHandled: number;
+  /** How long after the last move was sent the page was still working through the drag, in ms. */
+  readonly settledAfterMs: number;
+}
+
+const TASKS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
+
+/** The renderer main thread that handled the most events: the page's own. */
+function pageMainThread(events: readonly TraceEvent[]): string {
+  const mains = new Set<string>();
+  for (const e of events) {
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain") {
+      mains.add(`${e.pid}:${e.tid}`);
+    }
+  }
+  const counts = new Map<string, number>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.name === "EventDispatch" && mains.has(key)) counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const best = [...counts].sort((a, b) => b[1] - a[1])[0];
+  if (best === undefined) throw new Error("the trace holds no event handled by a page");
+  return best[0];
+}
+
+/** Task intervals merged, so that nested task events count once. */
+function busyIntervals(tasks: readonly TraceEvent[]): [number, number][] {
+  const spans = tasks
+    .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
+    .sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const span of spans) {
+    const last = merged[merged.length - 1];
+    if (last !== undefined && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
+    else merged.push([span[0], span[1]]);
+  }
+  return merged;
+}
+
+function busyBetween(busy: readonly [number, number][], from: number, to: number): number {
+  let sum = 0;
+  for (const [a, b] of busy) {
+    if (b <= from) continue;
+    if (a >= to) break;
+    sum += Math.min(b, to) - Math.max(a, from);
+  }
+  return sum;
+}
+
+function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/**
+ * The figures of a drag whose moves were sent over `dragMs`, `moveType` being the event type of
+ * a move and `endType` that of the release.
+ */
+export function dragFigures(
+  events: readonly TraceEvent[],
+  dragMs: number,
+  moveType = "pointermove",
+  endType = "pointerup",
+): DragFigures {
+  const main = pageMainThread(events);
+  const onMain = events.filter((e) => `${e.pid}:${e.tid}` === main);
+  const moves = onMain.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === moveType);
+  const first = moves[0];
+  if (first === undefined) throw new Error(`the page handled no ${moveType}`);
+  const start = first.ts;
+  const end = start + dragMs * 1000;
+  const release = onMain.find(
+    (e) => e.name === "EventDispatch" && e.args?.data?.type === endType && e.ts >= start,
+  );
+  const handledUntil = release === undefined ? end : release.ts + (release.dur ?? 0);
+
+  const busy = busyIntervals(onMain.filter((e) => e.ph === "X" && TASKS.has(e.name)));
+  const frames = onMain
+    .filter((e) => e.name === "BeginMainThreadFrame" && e.ts >= start && e.ts < end)
+    .map((e) => e.ts);
+  const perFrame: number[] = [];
+  for (let k = 1; k < frames.length; k++) {
+    perFrame.push(busyBetween(busy, frames[k - 1]!, frames[k]!) / 1000);
+  }
+  return {
+    fps: frames.length / (dragMs / 1000),
+    medianWorkPerFrameMs:
+      perFrame.length > 0 ? median(perFrame) : busyBetween(busy, start, end) / 1000,
+    workPerMoveMs: busyBetween(busy, start, handledUntil) / 1000 / moves.length,
+    movesHandled: moves.length,
+    settledAfterMs: Math.max(0, handledUntil - end) / 1000,
+  };
+}
