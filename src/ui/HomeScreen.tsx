@@ -10,6 +10,7 @@ import { InitScreen } from "./InitScreen";
 import { LinkIcon } from "./icons";
 import { NavigatorWidget } from "./NavigatorWidget";
 import { SpeedDial } from "./SpeedDial";
+import { useScreenMetricsStyle } from "./screenMetrics";
 import "./app.css";
 
 function TitleBar() {
@@ -43,8 +44,9 @@ function HomeShell() {
 export function HomeScreen() {
   const ui = useHolder(UIProvider);
   useHolder(SourceProvider);
+  const metrics = useScreenMetricsStyle();
   return (
-    <div className="app" style={{ ["--accent" as string]: cssColor(ui.ui.uiColor) }}>
+    <div className="app" style={{ ...metrics, ["--accent" as string]: cssColor(ui.ui.uiColor) }}>
       {ui.initializingFinished ? <HomeShell /> : <InitScreen />}
     </div>
   );

@@ -8,7 +8,8 @@ import { OutputProvider } from "../../models/OutputProvider";
 import { codes, type Mounted, mount, tap } from "../../widgets/componentTesting";
 import { DelayScreen } from "./DelayScreen";
 
-// A 614.4 px dial (0.6 of happy-dom's 1024 px window), its ring of radius 300.7 around (307.2, 307.2).
+// A 614.4 px dial (0.6 of happy-dom's 1024 px window, made tall enough that the pages scale by its
+// width), its ring of radius 300.7 around (307.2, 307.2).
 const ring = (deg: number) => {
   const r = (deg * Math.PI) / 180;
   return { clientX: 307.2 + 300.7 * Math.cos(r), clientY: 307.2 + 300.7 * Math.sin(r) };
@@ -46,6 +47,7 @@ async function show(samples1: number, samples2 = 280) {
 }
 
 beforeEach(() => {
+  Object.defineProperty(window, "innerHeight", { value: 1600, configurable: true });
   vi.useFakeTimers();
   ctx = createAppContext();
 });

@@ -11,13 +11,13 @@ import { ArcSliderAppearance } from "../../slider/arcAppearance";
 import { EditingPageFrame, useSelectedChannel } from "../../widgets/EditingPageFrame";
 import { useAppContext, useHolder } from "../appContextReact";
 import { useL10n } from "../appServices";
+import { useScreenWidth } from "../screenMetrics";
 import { delayText } from "./delayText";
 import {
   DialStepButton,
   DialTextButton,
   StepColumn,
   useDragResend,
-  useScreenWidth,
   withOpacity,
 } from "./dialControls";
 

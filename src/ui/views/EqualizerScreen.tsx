@@ -115,7 +115,7 @@ export function EqualizerScreen() {
       </div>
       <div className="eq-screen-scroll">
         <div className="eq-bars-scroll">
-          <div className="eq-bars" data-testid="eq-bars">
+          <div className={count <= 7 ? "eq-bars eq-bars-fill" : "eq-bars"} data-testid="eq-bars">
             {actions.map((a, i) => (
               <EQButtonBar
                 // biome-ignore lint/suspicious/noArrayIndexKey: one bar per band index

@@ -9,7 +9,7 @@ import { Sources } from "../../models/Sources";
 import { codes, type Mounted, mount, tap } from "../../widgets/componentTesting";
 import { OutputScreen } from "./OutputScreen";
 
-// happy-dom's window is 1024 wide: the dial is 614.4 square, its ring of radius 300.7 around
+// happy-dom's window is 1024 wide, made tall enough that the pages scale by that width: the dial is 614.4 square, its ring of radius 300.7 around
 // (307.2, 307.2); the element sits at (0, 0), so client and dial coordinates agree.
 const ring = (deg: number) => {
   const r = (deg * Math.PI) / 180;
@@ -43,6 +43,7 @@ async function advance(ms: number) {
 const outputs = () => ctx.read(OutputProvider);
 
 beforeEach(async () => {
+  Object.defineProperty(window, "innerHeight", { value: 1600, configurable: true });
   vi.useFakeTimers();
   ctx = createAppContext();
   // Outputs 1 and 2 are tweeters linked by type; the other active outputs are woofers.

@@ -9,12 +9,12 @@ import { ArcSliderAppearance } from "../../slider/arcAppearance";
 import { EditingPageFrame, useSelectedChannel } from "../../widgets/EditingPageFrame";
 import { useAppContext, useHolder, useHolderOnce } from "../appContextReact";
 import { useL10n } from "../appServices";
+import { useScreenWidth } from "../screenMetrics";
 import {
   DialStepButton,
   DialTextButton,
   StepColumn,
   useDragResend,
-  useScreenWidth,
   withOpacity,
 } from "./dialControls";
 import { levelText, roundLevel } from "./outputLevel";

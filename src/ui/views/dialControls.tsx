@@ -1,22 +1,12 @@
 // Parts shared by the level and delay dials: sizes, colours, step and text buttons, and the
 // periodic resend while a dial is held.
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { Color } from "../../models/UI";
 import { useRepeatPress } from "../../widgets/usePress";
 import "./dialControls.css";
 
 /** Resend period while a dial is dragged. */
 export const DRAG_RESEND_MS = 300;
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
-}
-
-/** The screen width in CSS pixels; the dials scale with it. */
-export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth);
-}
 
 /** An ARGB colour as CSS text with its alpha multiplied by `opacity`. */
 export function withOpacity(color: Color, opacity: number): string {
