@@ -33,11 +33,12 @@ describe("queuePrefix", () => {
 
 describe("supersedes: the older of two adjacent commands", () => {
   it.each([
-    // Commands of three characters or fewer replace each other, whatever they are.
-    ["gi then gs", "gi", "gs", true],
-    ["two dump requests for different sources", `gp${b(0)}`, `gp${b(1)}`, true],
-    ["a target selection then a status request", b(0, 1), "gs", true],
-    ["a store-slot request then a level-meter switch", `ps${b(3)}`, `vu${b(0)}`, true],
+    // Commands of three characters or fewer: only a repeat of the same one is dropped.
+    ["gi then gs", "gi", "gs", false],
+    ["gi twice", "gi", "gi", true],
+    ["two dump requests for different sources", `gp${b(0)}`, `gp${b(1)}`, false],
+    ["a target selection then a status request", b(0, 1), "gs", false],
+    ["a store-slot request then a level-meter switch", `ps${b(3)}`, `vu${b(0)}`, false],
     // Band commands: one band of every output each.
     ["two seo of the same band", band(4), band(4), true],
     ["two seo of different bands", band(4), band(5), false],
@@ -82,6 +83,35 @@ describe("supersedes: the older of two adjacent commands", () => {
     ["a sd then a so", delays(0x18), outputs(0xf0), false],
   ])("%s: dropped %s", (_what, older, newer, dropped) => {
     expect(supersedes(older as string, newer as string)).toBe(dropped);
+  });
+});
+
+// Every command of three characters or fewer that the link sends, byte for byte.
+const SHORT_COMMANDS: readonly [string, string][] = [
+  ["identification request", "gi"],
+  ["status request", "gs"],
+  ...[0, 1, 2].map((s): [string, string] => [`dump request of source ${s}`, `gp${b(s)}`]),
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((n): [string, string] => [`store into slot ${n}`, `ps${b(n)}`]),
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((n): [string, string] => [`delete slot ${n}`, `dp${b(n)}`]),
+  ...[0, 1, 2, 255].map((t): [string, string] => [`target selection ${t}`, b(0, t)]),
+  ["level meters on", `vu${b(1)}`],
+  ["level meters off", `vu${b(0)}`],
+  ["WLAN list request", "gw"],
+  ["logo command", "pap"],
+];
+
+describe("short commands queued back to back", () => {
+  it("every pair of them is written, unless it is the same command twice", () => {
+    const wrong: string[] = [];
+    for (const [olderName, older] of SHORT_COMMANDS) {
+      for (const [newerName, newer] of SHORT_COMMANDS) {
+        const queue = [older, newer];
+        collapseQueue(queue);
+        const expected = older === newer ? [newer] : [older, newer];
+        if (queue.join("|") !== expected.join("|")) wrong.push(`${olderName}, ${newerName}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Which queued command may be dropped in favour of the one behind it. Dropping is only safe when
 // the newer command carries everything the older one would have set on the unit: two edits of
-// different equalizer bands, "muteall" and "mutesub", or stores into different sources are
-// different settings and must both go out.
+// different equalizer bands, "muteall" and "mutesub", stores into different sources, or two
+// slot deletes are different settings and actions and must all go out.
 
 /** The first three characters of a command longer than three characters, "" otherwise. */
 export function queuePrefix(command: string): string {
@@ -25,9 +25,10 @@ function startsWithAny(command: string, kinds: readonly string[]): string | unde
 export function supersedes(older: string, newer: string): boolean {
   const olderPrefix = queuePrefix(older);
   const newerPrefix = queuePrefix(newer);
-  // Short requests ("gi", "gs", "gp" with a source, a target selection, ...) replace each other:
-  // the connection steps and preset reads resend them until answered.
-  if (newerPrefix === "" || olderPrefix === "") return newerPrefix === olderPrefix;
+  // Short commands share the empty prefix but carry different requests and actions (a slot
+  // store, a delete, a target selection, the level meters): only a repeat of the same one, as a
+  // resent request, makes the older pointless.
+  if (newerPrefix === "" || olderPrefix === "") return older === newer;
   // Equalizer channels and mixer messages come in sets whose members carry different parts.
   if (newer.startsWith("sec") || newer.startsWith("sm")) return false;
   const wholeSet = startsWithAny(newer, WHOLE_SET_KINDS);

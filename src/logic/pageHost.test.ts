@@ -66,8 +66,8 @@ describe("queue pump pace", () => {
     await send("gs");
     expect(await ticks(1)).toEqual([""]);
     await send(`ps${String.fromCharCode(1)}`);
-    expect(await ticks(1)).toEqual([`ps${String.fromCharCode(1)}`]);
-    expect(host.pumpTickCount).toBe(4);
+    expect(await ticks(3)).toEqual(["gs", "", `ps${String.fromCharCode(1)}`]);
+    expect(host.pumpTickCount).toBe(6);
   });
 
   it.each([
@@ -91,11 +91,11 @@ describe("queue pump pace", () => {
     expect(transport.writes).toEqual([
       {
         characteristic: ui.writeCharacteristic,
-        bytes: [0x67, 0x73],
+        bytes: [0x67, 0x69],
         mode: "withResponse",
       },
     ]);
-    expect(ui.txQueue).toEqual([]);
+    expect(ui.txQueue).toEqual(["gs"]);
   });
 
   it.each([
