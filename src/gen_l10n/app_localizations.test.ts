@@ -344,11 +344,14 @@ const givenQuestions: [Lang, FileQuestion, string, string][] = [
   ],
 ];
 
+// Messages the app shows beyond the product's text table: why a link to the unit failed.
+const APP_OWN_KEYS = ["connectionLost", "commandNotSent"];
+
 describe("message keys", () => {
-  it("English has every plain key of the text table and nothing else", () => {
+  it("English has every plain key of the text table, and the app's own link messages", () => {
     const tableKeys = givenTexts.filter(([lang]) => lang === "en").map(([, key]) => key);
     expect(tableKeys).toHaveLength(141);
-    expect([...textKeys].sort()).toEqual([...tableKeys].sort());
+    expect([...textKeys].sort()).toEqual([...tableKeys, ...APP_OWN_KEYS].sort());
   });
 
   it.each(langs)("%s defines every key, each as a non-empty text", (lang) => {

@@ -17,9 +17,11 @@ export abstract class AppLocalizations {
   abstract get choosePreset(): string;
   abstract get chooseProduct(): string;
   abstract get coax(): string;
+  abstract get commandNotSent(): string;
   abstract get compo(): string;
   abstract get connect(): string;
   abstract get connectWLAN(): string;
+  abstract get connectionLost(): string;
   abstract get continueButton(): string;
   abstract get copy(): string;
   abstract get copyFromAPP(): string;

@@ -70,6 +70,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return "KOAX-SYSTEM";
   }
 
+  override get commandNotSent(): string {
+    return "Ein Befehl konnte nicht gesendet werden";
+  }
+
   override get compo(): string {
     return "KOMPO-SYSTEM";
   }
@@ -80,6 +84,10 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   override get connectWLAN(): string {
     return " Verbinde WLAN";
+  }
+
+  override get connectionLost(): string {
+    return "Verbindung unterbrochen";
   }
 
   override get continueButton(): string {

@@ -70,6 +70,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "COAX-SYSTEM";
   }
 
+  override get commandNotSent(): string {
+    return "A command could not be sent";
+  }
+
   override get compo(): string {
     return "COMPO-SYSTEM";
   }
@@ -80,6 +84,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override get connectWLAN(): string {
     return " Connecting WLAN";
+  }
+
+  override get connectionLost(): string {
+    return "Connection lost";
   }
 
   override get continueButton(): string {

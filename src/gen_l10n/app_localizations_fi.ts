@@ -70,6 +70,10 @@ export class AppLocalizationsFi extends AppLocalizations {
     return "KOAKSIAALISARJA";
   }
 
+  override get commandNotSent(): string {
+    return "Komentoa ei voitu lähettää";
+  }
+
   override get compo(): string {
     return "KOMPONENTTISARJA";
   }
@@ -80,6 +84,10 @@ export class AppLocalizationsFi extends AppLocalizations {
 
   override get connectWLAN(): string {
     return " Connecting WLAN";
+  }
+
+  override get connectionLost(): string {
+    return "Yhteys katkesi";
   }
 
   override get continueButton(): string {

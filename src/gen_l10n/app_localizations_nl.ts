@@ -70,6 +70,10 @@ export class AppLocalizationsNl extends AppLocalizations {
     return "COAX-SYSTEEM";
   }
 
+  override get commandNotSent(): string {
+    return "Een opdracht kon niet worden verzonden";
+  }
+
   override get compo(): string {
     return "COMPO-SYSTEEM";
   }
@@ -80,6 +84,10 @@ export class AppLocalizationsNl extends AppLocalizations {
 
   override get connectWLAN(): string {
     return " Connecting WLAN";
+  }
+
+  override get connectionLost(): string {
+    return "Verbinding verbroken";
   }
 
   override get continueButton(): string {

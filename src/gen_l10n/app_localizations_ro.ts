@@ -70,6 +70,10 @@ export class AppLocalizationsRo extends AppLocalizations {
     return "SISTEM COAXIAL";
   }
 
+  override get commandNotSent(): string {
+    return "O comandă nu a putut fi trimisă";
+  }
+
   override get compo(): string {
     return "SISTEM COMPONENT";
   }
@@ -80,6 +84,10 @@ export class AppLocalizationsRo extends AppLocalizations {
 
   override get connectWLAN(): string {
     return " Connecting WLAN";
+  }
+
+  override get connectionLost(): string {
+    return "Conexiunea s-a întrerupt";
   }
 
   override get continueButton(): string {

@@ -18,6 +18,7 @@ import { setBleTarget } from "./ble_encoding";
 import { chr, isLatin1 } from "./bytes";
 import { debugPrint } from "./debugConsole";
 import { enumIndex, enumText } from "./enumeration";
+import { timed } from "./platformCalls";
 import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
 
 export { TransmissionStatus, transmissionStatusText } from "../models/TransmissionStatus";
@@ -220,7 +221,7 @@ export function bleDisconnect(ctx: AppContext, transport: Pick<BleTransport, "di
   if (!ui.ui.isConnected) return;
   const device = ui.bleDevice;
   if (isBleDevice(device)) {
-    transport.disconnect(device).catch((e: unknown) => {
+    timed("disconnect", transport.disconnect(device)).catch((e: unknown) => {
       debugPrint(`disconnect failed: ${e instanceof Error ? e.message : String(e)}`);
     });
   }

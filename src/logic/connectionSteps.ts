@@ -5,7 +5,7 @@ import { ChangeNotifier } from "../models/ChangeNotifier";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { Sources } from "../models/Sources";
-import { UIProvider } from "../models/UIProvider";
+import { type LinkFault, UIProvider } from "../models/UIProvider";
 import {
   getActualPresetBLE,
   IDENTIFICATION_REQUEST,
@@ -84,8 +84,13 @@ export class ConnectionSteps extends ChangeNotifier {
   queueBase = 100;
   prompt: ConnectPrompt | null = null;
 
+  /** Why the machine failed; the message shown before it closes. */
+  failReason: LinkFault = "timeout";
+
   private timer: ReturnType<typeof setInterval> | undefined;
   private ended = false;
+  /** The upload has muted the unit: a failure while the link is up must not leave it so. */
+  private unitMuted = false;
   private warningNext = 0;
   private read: PresetReadResult | "running" | "refused" | undefined;
 
@@ -147,9 +152,16 @@ export class ConnectionSteps extends ChangeNotifier {
     const ui = this.ctx.read(UIProvider);
     const presets = this.ctx.read(PresetProvider);
     const preferences = this.ctx.read(PreferencesProvider);
+    // A lost link ends every step at once: nothing sent from now on can arrive.
+    if (this.connectStep >= 0 && !ui.isConnected) {
+      debugPrint("link lost");
+      this.failWith("connectionLost");
+      return;
+    }
     switch (this.connectStep) {
       case 0:
         this.retryCount = 0;
+        ui.writes.watch();
         this.sendIdentificationRequest();
         break;
       case 1:
@@ -189,7 +201,8 @@ export class ConnectionSteps extends ChangeNotifier {
       case 15:
         if (this.read === undefined || this.read === "running") break;
         // A read in which some source never answered is no synchronisation.
-        if (this.read === "refused" || !this.read.complete) this.connectStep = -1;
+        if (this.read === "refused" || !this.read.complete)
+          this.failWith(ui.writes.fault ?? "timeout");
         else this.connectStep = 16;
         break;
       case 200:
@@ -202,7 +215,11 @@ export class ConnectionSteps extends ChangeNotifier {
         this.connectStep = 203;
         break;
       case 203:
-        if (presets.statusReceived) this.connectStep = 204;
+        if (presets.statusReceived) {
+          // The upload's truth starts here: a request refused earlier and then answered counts not.
+          ui.writes.watch();
+          this.connectStep = 204;
+        }
         this.waitRule(202);
         break;
       case 204:
@@ -211,15 +228,20 @@ export class ConnectionSteps extends ChangeNotifier {
       case 207:
       case 208:
       case 209:
+      case 210:
         this.uploadStep(ui);
         break;
       case -1:
-        this.setStatus(this.l10n.timeout);
+        this.setStatus(this.l10n[this.failReason]);
         this.tickCount = 0;
         this.connectStep = -2;
         break;
       case -2:
-        if (this.tickCount > TIMEOUT_TICKS) this.fail();
+        if (this.tickCount > TIMEOUT_TICKS) {
+          // The reason stays on the device overview once the dialog has gone.
+          ui.setLinkNotice(this.failReason);
+          this.fail();
+        }
         break;
       default:
         if (this.connectStep >= 0) this.finish();
@@ -228,10 +250,11 @@ export class ConnectionSteps extends ChangeNotifier {
   }
 
   private uploadStep(ui: UIProvider): void {
-    // A link lost while the upload runs leaves the unit with part of it.
-    if (!ui.isConnected) {
-      debugPrint("link lost during upload");
-      this.connectStep = -1;
+    // One refused or unanswered write and the unit does not hold what the app holds.
+    const fault = ui.writes.fault;
+    if (fault !== null) {
+      debugPrint(`upload stopped: ${fault}`);
+      this.failWith(fault);
       return;
     }
     const fast = this.isFastUnit;
@@ -241,6 +264,7 @@ export class ConnectionSteps extends ChangeNotifier {
           this.tickCount = 0;
           ui.uploadingPreset = true;
           muteDSP(this.ctx);
+          this.unitMuted = true;
           if (fast) sendBLETarget(this.ctx, 0);
           sendPreset(this.ctx, Sources.main);
           this.connectStep = 205;
@@ -276,11 +300,31 @@ export class ConnectionSteps extends ChangeNotifier {
           sendBLEComand(this.ctx, UNMUTE_ALL);
           this.connectStep = 210;
           break;
+        case 210:
+          // Finished only once every command is written and every write has answered.
+          this.setStatus(`${uploadShare(ui.txQueue.length, this.queueBase)} %`);
+          if (ui.txQueue.length === 0 && ui.writes.inFlight === 0) this.finish();
+          break;
       }
     } catch (e) {
       debugPrint(`upload stopped: ${e instanceof Error ? e.message : String(e)}`);
-      this.connectStep = -1;
+      this.failWith("commandNotSent");
     }
+  }
+
+  /**
+   * Ends in failure with `reason` shown. If the upload had muted the unit and the link is still
+   * up, what is left of the upload is dropped and the unit is unmuted before the link goes.
+   */
+  private failWith(reason: LinkFault): void {
+    this.failReason = reason;
+    this.connectStep = -1;
+    const ui = this.ctx.read(UIProvider);
+    if (!this.unitMuted || !ui.isConnected) return;
+    this.unitMuted = false;
+    ui.txQueue.length = 0;
+    if (this.isFastUnit) sendBLETarget(this.ctx, 255);
+    sendBLEComand(this.ctx, UNMUTE_ALL);
   }
 
   private sendIdentificationRequest(): void {
@@ -318,7 +362,8 @@ export class ConnectionSteps extends ChangeNotifier {
       this.retryCount++;
       this.connectStep = requestStep;
     }
-    if (this.retryCount > MAX_RETRIES) this.connectStep = -1;
+    if (this.retryCount > MAX_RETRIES)
+      this.failWith(this.ctx.read(UIProvider).writes.fault ?? "timeout");
   }
 
   private requestStatus(): void {

@@ -1,9 +1,10 @@
 import type { AppContext } from "../models/AppContext";
 import type { TxSubscription } from "../models/BluetoothTxStream";
 import { PreferencesProvider } from "../models/PreferencesProvider";
-import { UIProvider } from "../models/UIProvider";
+import { type LinkFault, UIProvider } from "../models/UIProvider";
 import {
   type BleDevice,
+  BleError,
   type BleTransport,
   type ConnectionState,
   isBleCharacteristic,
@@ -15,6 +16,7 @@ import { commandToBytes } from "./bytes";
 import { collapseQueue } from "./commandQueue";
 import { debugPrint } from "./debugConsole";
 import { type DumpHandling, type ReplyParser, routeNotification } from "./notificationRouter";
+import { isTimeout, timed } from "./platformCalls";
 
 export const PUMP_PERIOD_MS = 200;
 export const SCAN_TIMEOUT_MS = 4000;
@@ -23,6 +25,15 @@ export const SCAN_TIMEOUT_MS = 4000;
 export function isFastUnit(ctx: AppContext): boolean {
   const prefs = ctx.read(PreferencesProvider);
   return prefs.channelSystem === "4to5PL" || prefs.protocol === 2;
+}
+
+/** What a failed write says about the link: a lost link is no refusal and no time-out. */
+export function writeFaultOf(error: unknown, connected: boolean): LinkFault {
+  if (isTimeout(error)) return "timeout";
+  if (!connected || (error instanceof BleError && error.code === "not_connected")) {
+    return "connectionLost";
+  }
+  return "commandNotSent";
 }
 
 /** iOS acknowledges nothing fast enough for the pump's pace; Android and the browser do. */
@@ -130,9 +141,11 @@ export class PageHost {
   }
 
   private _write(command: string): void {
-    const characteristic = this._ui.writeCharacteristic;
+    const ui = this._ui;
+    const characteristic = ui.writeCharacteristic;
     if (!isBleCharacteristic(characteristic)) {
       debugPrint("command not sent: no write characteristic");
+      ui.writes.refuse();
       return;
     }
     let bytes: number[];
@@ -140,13 +153,20 @@ export class PageHost {
       bytes = Array.from(commandToBytes(command));
     } catch (error) {
       debugPrint(`command not sent: ${(error as Error).message}`);
+      ui.writes.refuse();
       return;
     }
     const { transport } = this.options;
-    // Not awaited: the next tick may write while this write is still under way.
-    transport.write(characteristic, bytes, writeModeFor(transport.os)).catch((error: unknown) => {
-      debugPrint(`write failed: ${error instanceof Error ? error.message : String(error)}`);
-    });
+    // Not awaited: the next tick may write while this write is still under way. Its answer goes
+    // to the ledger, for whoever must know that everything arrived (an upload).
+    const settle = ui.writes.start();
+    timed("write", transport.write(characteristic, bytes, writeModeFor(transport.os))).then(
+      () => settle(null),
+      (error: unknown) => {
+        debugPrint(`write failed: ${error instanceof Error ? error.message : String(error)}`);
+        settle(writeFaultOf(error, ui.isConnected));
+      },
+    );
   }
 
   routeNotification(packet: number[]): void {
@@ -157,7 +177,10 @@ export class PageHost {
   sync(): void {
     if (!this.isRunning) return;
     const ui = this._ui;
-    if (ui.isConnected && !this._wasConnected) this._connection++;
+    if (ui.isConnected && !this._wasConnected) {
+      this._connection++;
+      ui.writes.reset();
+    }
     this._wasConnected = ui.isConnected;
     this._followNotifications();
     this._watchConnection();
@@ -213,7 +236,7 @@ export class PageHost {
     ui.clearScanRequest();
     const { transport } = this.options;
     // Units the phone holds connected never show up in a scan: ask for them with each scan.
-    transport.connectedDevices().then(
+    timed("connectedDevices", transport.connectedDevices()).then(
       (devices) => {
         if (generation !== this._scanGeneration) return;
         debugPrint(`Connected devices: ${devices.length}`);
@@ -221,7 +244,7 @@ export class PageHost {
       },
       (error: unknown) => debugPrint(`connected devices not known: ${String(error)}`),
     );
-    transport.startScan(SCAN_TIMEOUT_MS).catch((error: unknown) => {
+    timed("startScan", transport.startScan(SCAN_TIMEOUT_MS)).catch((error: unknown) => {
       debugPrint(`scan not started: ${String(error)}`);
       // Without this a failed start would hold back every later scan request.
       if (generation === this._scanGeneration) this.scanning = false;

@@ -17,6 +17,7 @@ import {
   isBleDevice,
 } from "../platform/ble/BleTransport";
 import { debugPrint } from "./debugConsole";
+import { isTimeout, timed } from "./platformCalls";
 
 /** The unit needs this long after service discovery before it takes a notification request. */
 export const SETTLE_AFTER_DISCOVERY_MS = 1000;
@@ -98,17 +99,37 @@ export async function connectToDevice(
   index: number,
   openConnectDialog: OpenConnectDialog,
 ): Promise<ConnectOutcome> {
-  const entry = ctx.read(UIProvider).deviceList[index];
+  const ui = ctx.read(UIProvider);
+  const entry = ui.deviceList[index];
   if (entry === undefined || !isBleDevice(entry.device)) return "gone";
   if (joining.has(ctx)) return "busy";
   joining.add(ctx);
+  ui.setLinkNotice(null);
+  const device = entry.device;
   try {
-    return await connectSequence(ctx, transport, entry, entry.device, openConnectDialog);
-  } catch {
+    return await connectSequence(ctx, transport, entry, device, openConnectDialog);
+  } catch (error) {
+    // Whatever step failed, the link is not left half made: the next tap starts afresh.
+    debugPrint(`connect failed: ${error instanceof Error ? error.message : String(error)}`);
+    releaseLink(transport, device);
+    if (ui.isConnected && ui.bleDevice === device) ui.isConnected = false;
+    entry.connected = false;
+    if (isTimeout(error)) ui.setLinkNotice("timeout");
     return "failed";
   } finally {
     joining.delete(ctx);
   }
+}
+
+/** Ends the platform's link without waiting for it; a failure is only logged. */
+function releaseLink(transport: BleTransport, device: BleDevice): void {
+  timed("disconnect", transport.disconnect(device)).catch((e: unknown) => {
+    debugPrint(`disconnect failed: ${e instanceof Error ? e.message : String(e)}`);
+  });
+}
+
+class NoDspService extends Error {
+  override name = "NoDspService";
 }
 
 async function connectSequence(
@@ -120,32 +141,35 @@ async function connectSequence(
 ): Promise<ConnectOutcome> {
   const ui = ctx.read(UIProvider);
   // A failed connect still goes on to the service discovery: the platform may hold the link
-  // although it reported a failure. The sequence then ends before anything is marked.
-  let connectFailed = false;
+  // although it reported a failure. The sequence then ends before anything is marked. A connect
+  // that does not answer at all ends the attempt.
+  let connectFailed: unknown;
   try {
-    await transport.connect(device);
-  } catch {
-    connectFailed = true;
+    await timed("connect", transport.connect(device));
+  } catch (error) {
+    if (isTimeout(error)) throw error;
+    connectFailed = error;
   }
-  const services = await transport.discoverServices(device);
+  const services = await timed("discoverServices", transport.discoverServices(device));
   ui.bleServices = services;
   await wait(SETTLE_AFTER_DISCOVERY_MS);
   const notify = findCharacteristic(services, DSP_SERVICE_UUID, DSP_NOTIFY_UUID);
-  if (notify === undefined) return "failed";
-  await transport.enableNotifications(notify);
+  if (notify === undefined) throw new NoDspService("no notify characteristic");
+  await timed("enableNotifications", transport.enableNotifications(notify));
   ui.notifyCharacteristic = notify;
   const write = findCharacteristic(services, DSP_SERVICE_UUID, DSP_WRITE_UUID);
-  if (write === undefined) return "failed";
+  if (write === undefined) throw new NoDspService("no write characteristic");
   ui.writeCharacteristic = write;
-  if (connectFailed) return "failed";
+  if (connectFailed !== undefined) throw connectFailed;
 
   ui.bleDevice = device;
   ui.isConnected = true;
-  const mtu = await transport.readMtu(device).catch(() => undefined);
+  // A refused MTU read or request is an answer: the link works with the smaller MTU. One that
+  // never comes ends the attempt like any other call.
+  const mtu = await timed("readMtu", transport.readMtu(device)).catch(rethrowTimeout);
   if (mtu !== undefined) debugPrint(`MTU: ${mtu}`);
   if (transport.os === "android") {
-    // The link works with the smaller MTU too; a refused request is no reason to stop.
-    await transport.requestMtu(device, REQUESTED_MTU).catch(() => undefined);
+    await timed("requestMtu", transport.requestMtu(device, REQUESTED_MTU)).catch(rethrowTimeout);
   }
   entry.connected = true;
   ui.connectedDevice = entry.name;
@@ -159,7 +183,7 @@ async function connectSequence(
       ui.setRtcPageActive();
     },
     onFailed: () => {
-      transport.disconnect(device).catch(() => {});
+      releaseLink(transport, device);
       ui.isConnected = false;
       entry.connected = false;
       dialog?.close();
@@ -167,6 +191,11 @@ async function connectSequence(
     },
   });
   return "opened";
+}
+
+function rethrowTimeout(error: unknown): undefined {
+  if (isTimeout(error)) throw error;
+  return undefined;
 }
 
 /** The disconnect button of the device row with list index `index`. */
@@ -178,7 +207,7 @@ export function disconnectFromDevice(
   const ui = ctx.read(UIProvider);
   const entry = ui.deviceList[index];
   if (entry === undefined) return;
-  if (isBleDevice(entry.device)) transport.disconnect(entry.device).catch(() => {});
+  if (isBleDevice(entry.device)) releaseLink(transport, entry.device);
   ui.isConnected = false;
   ctx.read(PresetProvider).resetPresets();
   entry.connected = false;

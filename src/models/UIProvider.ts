@@ -3,6 +3,7 @@ import { BluetoothTxStream } from "./BluetoothTxStream";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { DelayMode } from "./DelayMode";
 import { type Color, UI } from "./UI";
+import { WriteLedger } from "./WriteLedger";
 
 /** Display names of the units, by advertised name (compared exactly). */
 export const deviceDisplayNames: ReadonlyMap<string, string> = new Map([
@@ -28,6 +29,9 @@ export const UpdateProgress = {
   noFirmware: 98,
   wlanFailed: 99,
 } as const;
+
+/** Why a link to a unit failed, named as the message that says so. */
+export type LinkFault = "connectionLost" | "commandNotSent" | "timeout";
 
 const PAGE_FLAGS = [
   "rtcPageActive",
@@ -75,6 +79,20 @@ export class UIProvider extends ChangeNotifier {
    * A remote status then leaves the source selection alone. Polled, never notified.
    */
   uploadingPreset = false;
+  /** What became of the writes to the connected unit; the pump keeps it, uploads poll it. */
+  readonly writes = new WriteLedger();
+  private _linkNotice: LinkFault | null = null;
+
+  /** Why the last connection attempt failed, shown on the device overview until the next one. */
+  get linkNotice(): LinkFault | null {
+    return this._linkNotice;
+  }
+
+  setLinkNotice(fault: LinkFault | null): void {
+    if (this._linkNotice === fault) return;
+    this._linkNotice = fault;
+    this.notifyListeners();
+  }
 
   get receivingPreset(): boolean {
     return this._receivingPreset;

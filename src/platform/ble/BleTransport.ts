@@ -95,7 +95,13 @@ export interface BleTransport {
 }
 
 export type BleErrorCode =
-  "unavailable" | "not_connected" | "no_such_device" | "no_such_characteristic" | "failed";
+  | "unavailable"
+  | "not_connected"
+  | "no_such_device"
+  | "no_such_characteristic"
+  | "failed"
+  /** The call did not answer in the time the app allows it. */
+  | "timeout";
 
 export class BleError extends Error {
   override name = "BleError";

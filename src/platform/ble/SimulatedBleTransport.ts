@@ -27,6 +27,22 @@ export interface SimulatedBleTransportOptions {
   readonly advertiseDelayMs?: number;
 }
 
+/** How a write can go wrong: refused, never answered, or the link gone at that moment. */
+export type WriteFault = "rejected" | "unanswered" | "linkLost";
+
+/** The calls a test can make hang. */
+export type SimulatedCall =
+  | "connect"
+  | "disconnect"
+  | "discoverServices"
+  | "enableNotifications"
+  | "readMtu"
+  | "requestMtu"
+  | "write"
+  | "connectedDevices"
+  | "startScan"
+  | "stopScan";
+
 const GENERIC_ACCESS = "00001800-0000-1000-8000-00805f9b34fb";
 const MAX_MTU = 517;
 
@@ -36,6 +52,11 @@ interface Link {
   /** Characteristics whose notifications are on for this link. */
   readonly notifying: Set<string>;
   readonly states: Topic<ConnectionState>;
+}
+
+/** A platform call that never answers. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {});
 }
 
 /**
@@ -56,6 +77,12 @@ export class SimulatedBleTransport implements BleTransport {
   private _scanTimers: ReturnType<typeof setTimeout>[] = [];
   private _scanning = false;
   private _results: ScanResult[] = [];
+  /** Writes and notifications so far; the faults below are keyed by these counts. */
+  private _writeCount = 0;
+  private _notifyCount = 0;
+  private readonly _writeFaults = new Map<number, WriteFault>();
+  private readonly _notifyFaults = new Map<number, number | "dropped">();
+  private readonly _hangs = new Set<SimulatedCall>();
 
   constructor(options: SimulatedBleTransportOptions = {}) {
     this.os = options.os ?? "web";
@@ -99,6 +126,42 @@ export class SimulatedBleTransport implements BleTransport {
     return this._links.get(unit.id)?.state ?? "disconnected";
   }
 
+  // --- faults for tests ---
+
+  /** The n-th write from now (1: the next one) fails as `fault` says; the unit never gets it. */
+  failWrite(n: number, fault: WriteFault): void {
+    this._writeFaults.set(this._writeCount + n, fault);
+  }
+
+  /** The n-th notification from now never reaches the app. */
+  dropNotification(n: number): void {
+    this._notifyFaults.set(this._notifyCount + n, "dropped");
+  }
+
+  /** The n-th notification from now reaches the app `delayMs` late, unless the link goes first. */
+  delayNotification(n: number, delayMs: number): void {
+    this._notifyFaults.set(this._notifyCount + n, delayMs);
+  }
+
+  /** The next call of `call` never answers (the platform's stack is stuck). */
+  hangNext(call: SimulatedCall): void {
+    this._hangs.add(call);
+  }
+
+  /** Every write so far, faulted ones included. */
+  get writeCount(): number {
+    return this._writeCount;
+  }
+
+  /** Every notification the unit sent over a link with notifications on, dropped ones included. */
+  get notificationCount(): number {
+    return this._notifyCount;
+  }
+
+  private _hung(call: SimulatedCall): boolean {
+    return this._hangs.delete(call);
+  }
+
   // --- BleTransport ---
 
   onAdapterState(listener: (state: AdapterState) => void): Unsubscribe {
@@ -106,6 +169,7 @@ export class SimulatedBleTransport implements BleTransport {
   }
 
   async startScan(timeoutMs: number): Promise<void> {
+    if (this._hung("startScan")) return never();
     this._requireAdapter();
     this._endScan();
     this._scanning = true;
@@ -127,6 +191,7 @@ export class SimulatedBleTransport implements BleTransport {
   }
 
   async stopScan(): Promise<void> {
+    if (this._hung("stopScan")) return never();
     this._endScan();
   }
 
@@ -139,12 +204,14 @@ export class SimulatedBleTransport implements BleTransport {
   }
 
   async connectedDevices(): Promise<BleDevice[]> {
+    if (this._hung("connectedDevices")) return never();
     return this._units
       .filter((u) => this.connectionStateOf(u) === "connected")
       .map((u) => ({ id: u.id, name: u.name }));
   }
 
   async connect(device: BleDevice): Promise<void> {
+    if (this._hung("connect")) return never();
     const unit = this._unit(device);
     this._requireAdapter();
     const state = this.connectionStateOf(unit);
@@ -168,6 +235,7 @@ export class SimulatedBleTransport implements BleTransport {
   }
 
   async disconnect(device: BleDevice): Promise<void> {
+    if (this._hung("disconnect")) return never();
     const unit = this._unit(device);
     if (this.connectionStateOf(unit) === "disconnected") return;
     this._setState(unit, "disconnecting");
@@ -180,6 +248,7 @@ export class SimulatedBleTransport implements BleTransport {
   }
 
   async discoverServices(device: BleDevice): Promise<BleService[]> {
+    if (this._hung("discoverServices")) return never();
     const unit = this._connectedUnit(device);
     const ch = (uuid: string): BleCharacteristic => ({
       deviceId: unit.id,
@@ -197,11 +266,13 @@ export class SimulatedBleTransport implements BleTransport {
   }
 
   async readMtu(device: BleDevice): Promise<number | undefined> {
+    if (this._hung("readMtu")) return never();
     const unit = this._connectedUnit(device);
     return this.os === "web" ? undefined : unit.mtu;
   }
 
   async requestMtu(device: BleDevice, mtu: number): Promise<number | undefined> {
+    if (this._hung("requestMtu")) return never();
     const unit = this._connectedUnit(device);
     // Recorded everywhere, so a test sees a request the app should not have made.
     unit.mtuRequests.push(mtu);
@@ -211,6 +282,7 @@ export class SimulatedBleTransport implements BleTransport {
   }
 
   async enableNotifications(characteristic: BleCharacteristic): Promise<void> {
+    if (this._hung("enableNotifications")) return never();
     const unit = this._connectedUnit({ id: characteristic.deviceId, name: "" });
     this._requireUnitCharacteristic(unit, characteristic, DSP_NOTIFY_UUID);
     this._link(unit).notifying.add(normalizeUuid(characteristic.uuid));
@@ -234,10 +306,19 @@ export class SimulatedBleTransport implements BleTransport {
     bytes: readonly number[],
     _mode: "withResponse" | "withoutResponse",
   ): Promise<void> {
+    this._writeCount++;
+    const fault = this._writeFaults.get(this._writeCount);
+    this._writeFaults.delete(this._writeCount);
+    if (this._hung("write") || fault === "unanswered") return never();
     const unit = this._connectedUnit({ id: characteristic.deviceId, name: "" });
     this._requireUnitCharacteristic(unit, characteristic, DSP_WRITE_UUID);
     if (bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 255)) {
       throw new RangeError("a written value holds a number that is not a byte");
+    }
+    if (fault === "rejected") throw new BleError("failed", "the unit refused the write");
+    if (fault === "linkLost") {
+      this._drop(unit);
+      throw new BleError("not_connected", `${unit.name} went away`);
     }
     unit.receive(bytes);
   }
@@ -302,7 +383,16 @@ export class SimulatedBleTransport implements BleTransport {
   private _notify(unit: SimulatedUnit, bytes: number[]): void {
     const link = this._link(unit);
     if (link.state !== "connected" || !link.notifying.has(DSP_NOTIFY_UUID)) return;
-    this._notifications.get(`${unit.id}|${DSP_NOTIFY_UUID}`)?.deliver([...bytes]);
+    this._notifyCount++;
+    const fault = this._notifyFaults.get(this._notifyCount);
+    this._notifyFaults.delete(this._notifyCount);
+    if (fault === "dropped") return;
+    const deliver = () => {
+      if (link.state !== "connected") return;
+      this._notifications.get(`${unit.id}|${DSP_NOTIFY_UUID}`)?.deliver([...bytes]);
+    };
+    if (fault === undefined) deliver();
+    else setTimeout(deliver, fault);
   }
 
   private _endScan(): void {

@@ -131,6 +131,23 @@ describe("connection page", () => {
     expect(rows()).toEqual(["T/Z-SERIES DSP-BT AMPCONNECTION"]);
   });
 
+  it("a connection that timed out says so on the overview until the next tap", async () => {
+    radio.setAdapterState("on");
+    await render();
+    host.start();
+    await advance(150);
+    radio.hangNext("discoverServices");
+    press(".device-row button");
+    await advance(10_100);
+    expect(container.querySelector('[data-testid="link-notice"]')?.textContent).toBe(
+      "Timeout error...",
+    );
+    expect(rows()).toEqual(["T/Z-SERIES DSP-BT AMPCONNECTION"]);
+    press(".device-row button");
+    await advance(0);
+    expect(container.querySelector('[data-testid="link-notice"]')).toBeNull();
+  });
+
   it("the scan button stops a running scan and asks for a new one when none runs", async () => {
     radio.setAdapterState("on");
     await render();

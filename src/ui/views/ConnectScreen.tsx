@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { timed } from "../../logic/platformCalls";
 import {
   connectToDevice,
   deviceTitle,
@@ -63,6 +64,11 @@ export function FindDevicesScreen({ openConnectDialog }: { openConnectDialog: Op
   return (
     <section className="find-devices" data-testid="find-devices">
       <header className="find-devices-title">{l10n.finddevice}</header>
+      {ui.linkNotice === null ? null : (
+        <p className="link-notice" data-testid="link-notice" role="status">
+          {l10n[ui.linkNotice]}
+        </p>
+      )}
       <ul className="device-list">
         {ui.deviceList.map((entry, i) => (
           <ScanResultTile
@@ -79,7 +85,9 @@ export function FindDevicesScreen({ openConnectDialog }: { openConnectDialog: Op
         className="scan-button"
         data-testid={scanning ? "stop-scan" : "start-scan"}
         aria-label={scanning ? "stop" : "search"}
-        onClick={() => (scanning ? void transport.stopScan().catch(() => {}) : requestScan(ctx))}
+        onClick={() =>
+          scanning ? void timed("stopScan", transport.stopScan()).catch(() => {}) : requestScan(ctx)
+        }
       >
         <PathGlyph size={24} d={scanning ? STOP : SEARCH} />
       </button>
