@@ -138,6 +138,23 @@ describe("decodeOutputs (go)", () => {
     expect(notes).toBe(0);
   });
 
+  // Codes 300 (+6 dB) and 0 (-24 dB) are the ends; the 14 bits reach 16383 (+1614.3 dB).
+  it.each([
+    [[0x2c, 0x01], 6],
+    [[0x2d, 0x01], 6],
+    [[0xff, 0x3f], 6],
+    [[0xff, 0xff], 6],
+    [[0x00, 0x00], -24],
+  ])("holds the level code %j at %d dB", (pair, held) => {
+    expect(decodeOutputs(bytes("go", 1, pair), ctx)).toBe(true);
+    const o = ctx.read(OutputProvider).outputs[0]!;
+    expect([o.outputVolumeRadio, o.outputVolumeAux, o.outputVolumeAuxBT]).toEqual([
+      held,
+      held,
+      held,
+    ]);
+  });
+
   it.each([
     ["17 outputs", bytes("go", 17, ...Array.from({ length: 17 }, () => [0xf0, 0x00]))],
     ["fewer pairs than its count", bytes("go", 2, [0xf0, 0x00], [0xf0])],
@@ -159,12 +176,30 @@ describe("decodeMainVolumes (gv)", () => {
     expect(notes).toBe(4);
   });
 
-  it("takes digits outside 0 to 9 as they come", () => {
-    // ':' is 58: ten units.
-    const packet = bytes("gv", 0, " 0:.0", 0, 0, 0, 0, "+06.0", 0);
-    expect(decodeMainVolumes(packet, ctx)).toBe(true);
-    expect(ctx.read(VolumeProvider).mainVolume.actualVolume).toBe(50);
-    expect(ctx.read(VolumeProvider).subVolume.actualVolume).toBe(46);
+  // ':' (58) and '/' (47) lie just beyond the digits; byte 6, the point, is not read.
+  it.each([
+    ["+0:.0", "+00.0"],
+    ["+/0.0", "+00.0"],
+    ["+00. ", "+00.0"],
+    ["+00.0", "-:0.0"],
+    ["+00.0", "+0a.0"],
+  ])("refuses a packet whose digit fields are not all digits: %j and %j", (main, sub) => {
+    expectDropped(decodeMainVolumes, bytes("gv", 0, main, 0, 0, 0, 0, sub, 0));
+  });
+
+  it.each([
+    ["+06.0", 46],
+    ["+06.1", 46],
+    ["+09.9", 46],
+    ["+99.9", 46],
+    ["-40.0", 0],
+    ["-40.1", 0],
+    ["-99.9", 0],
+    ["x06.0", 46], // any byte but '-' is a plus
+  ])("holds a volume of %j at %d, the end of the scale", (text, held) => {
+    expect(decodeMainVolumes(bytes("gv", 0, text, 0, 0, 0, 0, text, 0), ctx)).toBe(true);
+    const volumes = ctx.read(VolumeProvider);
+    expect([volumes.mainVolume.actualVolume, volumes.subVolume.actualVolume]).toEqual([held, held]);
   });
 
   it("refuses a packet without the sub mute byte", () => {
@@ -224,6 +259,9 @@ describe("decodeInputMixer (gm)", () => {
     ["three outputs", bytes("gm", 1, 3, 0, 0, zeros(6))],
     ["outputs past 16", bytes("gm", 1, 2, 0, 15, zeros(4))],
     ["fewer entries than its counts", bytes("gm", 2, 2, 0, 0, zeros(7))],
+    // Weighting codes 1001 (100.1 %) and 16383 (1638.3 %): more than an input can take.
+    ["a routed weighting of 100.1 %", bytes("gm", 1, 1, 0, 0, [0xe9, 0x83])],
+    ["a routed weighting of 1638.3 %", bytes("gm", 1, 1, 0, 0, [0xff, 0xbf])],
     ["no first output", bytes("gm", 0, 0, 0)],
   ])("refuses a packet with %s", (_, packet) => {
     expectDropped(decodeInputMixer, packet);
@@ -318,6 +356,22 @@ describe("decodeEqualizers (ge)", () => {
     expect(curve.every((v) => Number.isFinite(v) && v > 0)).toBe(true);
   });
 
+  // Band records: frequency in 15 bits, gain code (dB + 12) x 100 in 12, Q code x 100 in 11.
+  it.each([
+    ["frequency 32767", [0xff, 0x7f, 0x58, 0x22, 0x03], [20000, 0, 1]],
+    ["frequency 0", [0x00, 0x00, 0x58, 0x22, 0x03], [20, 0, 1]],
+    ["frequency 19", [0x13, 0x00, 0x58, 0x22, 0x03], [20, 0, 1]],
+    ["gain code 2400", [0xe8, 0x03, 0xb0, 0x24, 0x03], [1000, 12, 1]],
+    ["gain code 2401", [0xe8, 0x83, 0xb0, 0x24, 0x03], [1000, 12, 1]],
+    ["gain code 4095", [0xe8, 0x83, 0xff, 0x27, 0x03], [1000, 12, 1]],
+    ["Q code 1201", [0xe8, 0x03, 0x58, 0x8a, 0x25], [1000, 0, 12]],
+    ["Q code 2047", [0xe8, 0x03, 0x58, 0xfa, 0x3f], [1000, 0, 12]],
+    ["Q code 5", [0xe8, 0x03, 0x58, 0x2a, 0x00], [1000, 0, 0.1]],
+  ])("holds a band of %s at the record's nearest bound", (_, record, held) => {
+    expect(decodeEqualizers(bytes("ge", 0, 1, record), ctx)).toBe(true);
+    expect(band(0, 0)).toEqual([...held, "EQ"]);
+  });
+
   it("reads back every band record the encoder writes", () => {
     const types = [
       ["EQ", "EQ"],
@@ -388,12 +442,16 @@ describe("decodeEQMap (em)", () => {
 
 describe("decodeDelays (gd)", () => {
   it("sets the delay in samples and the phase and mute flags of the output levels", () => {
+    // The maxima a template gives (960 samples on most systems).
+    ctx.read(DelayProvider).setMaxSamples(1, 960);
+    ctx.read(DelayProvider).setMaxSamples(2, 960);
     decodeOutputs(bytes("go", 2, [0xf0, 0xc0], [0xf0, 0x00]), ctx);
     expect(decodeDelays(bytes("gd", 2, [0xc0, 0x03], [0xff, 0xff]), ctx)).toBe(true);
     const delays = ctx.read(DelayProvider).delays;
     const outputs = ctx.read(OutputProvider).outputs;
+    // Output 2's 16383 samples are held at its maximum.
     expect([delays[0]!.delaySamples, delays[1]!.delaySamples, delays[2]!.delaySamples]).toEqual([
-      960, 16383, 280,
+      960, 960, 280,
     ]);
     // "gd" comes after "go": its flags are the ones that remain.
     expect(outputs.slice(0, 2).map((o) => [o.phaseInversionAuxBT, o.isMutedAux])).toEqual([
@@ -401,6 +459,19 @@ describe("decodeDelays (gd)", () => {
       [true, true],
     ]);
     expect(notes).toBe(0);
+  });
+
+  it.each([
+    [[0xda, 0x00], 218, 218],
+    [[0xdb, 0x00], 218, 218],
+    [[0xc0, 0x03], 960, 960],
+    [[0xc1, 0x03], 960, 960],
+    [[0xff, 0x3f], 960, 960],
+    [[0x00, 0x00], 960, 0],
+  ])("holds the delay %j at most at the output's maximum of %d: %d", (pair, max, held) => {
+    ctx.read(DelayProvider).setMaxSamples(1, max);
+    expect(decodeDelays(bytes("gd", 1, pair), ctx)).toBe(true);
+    expect(ctx.read(DelayProvider).delays[0]!.delaySamples).toBe(held);
   });
 
   it("refuses a packet with fewer pairs than its count", () => {
@@ -454,6 +525,13 @@ describe("decodePresetInformation (gx)", () => {
     expect([preferences().license, preferences().description]).toEqual(["VIN-1", `${first}TAIL`]);
     expect(preferences().channelImpedancesPl).toEqual([2, 1, 3, 0]);
     expect(notes).toBe(1);
+  });
+
+  it("a repeated part 2 extends the description only up to the unit's 220 characters", () => {
+    const part1 = bytes("gx", 1, textField("", 40), codesOf("D".repeat(100)));
+    const part2 = bytes("gx", 2, codesOf("T".repeat(120)));
+    for (const p of [part1, part2, part2]) expect(decodePresetInformation(p, ctx)).toBe(true);
+    expect(preferences().description).toBe(`${"D".repeat(100)}${"T".repeat(120)}`);
   });
 
   it("part 2 of 123 bytes only extends the description", () => {

@@ -12,7 +12,9 @@ import { DelayProvider } from "../models/DelayProvider";
 import { EQ, type EQSavedForm, isEQTypeName } from "../models/EQ";
 import { EQProvider, OUTPUT_COUNT } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
+import { MAX_WEIGHTING } from "../models/InputChannel";
 import { OutputProvider } from "../models/OutputProvider";
+import { PRESET_TEXT_WIDTHS } from "../models/Preferences";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { SourceProvider } from "../models/SourceProvider";
@@ -23,11 +25,13 @@ import {
   SpeakerType,
 } from "../models/SpeakerType";
 import { UIProvider } from "../models/UIProvider";
+import type { VolumeModel } from "../models/VolumeModel";
 import { VolumeProvider } from "../models/VolumeProvider";
 import { MIN_EQ_Q } from "./ble_encoding";
 import { debugPrint } from "./debugConsole";
 import { enumAt } from "./enumeration";
 import { float, type JsonValue, SavedFormError } from "./json";
+import { clamp } from "./numbers";
 import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
 import { setAutoSource, setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
 
@@ -183,7 +187,10 @@ export function decodeSpeakerInformation(packet: Packet, ctx: AppContext): boole
 
 // ---- "go" output levels ----
 
-/** "go": level, phase and mute of each output, the level for all three sources. No notification. */
+/**
+ * "go": level, phase and mute of each output, the level for all three sources, held within the
+ * output's limits (the 14-bit code reaches far beyond +6 dB). No notification.
+ */
 export function decodeOutputs(packet: Packet, ctx: AppContext): boolean {
   const parse = (p: Packet) => {
     requirePrefix(p, "go");
@@ -194,7 +201,7 @@ export function decodeOutputs(packet: Packet, ctx: AppContext): boolean {
     entries.forEach((e, i) => {
       const output = outputs[i]!;
       // Code 240 is 0 dB in steps of 0.1 dB; one division keeps 0.1 dB exactly 0.1.
-      const level = (e.value - 240) / 10;
+      const level = clamp((e.value - 240) / 10, output.minVolume, output.maxVolume);
       output.outputVolumeRadio = level;
       output.outputVolumeAux = level;
       output.outputVolumeAuxBT = level;
@@ -213,13 +220,17 @@ interface DecodedVolumes {
   readonly subMuted: boolean;
 }
 
+/** A digit "0" to "9" as its value; any other byte refuses the packet. */
+function digitAt(packet: Packet, i: number): number {
+  const b = byte(packet, i);
+  if (b < 48 || b > 57) fail(`byte ${i} is ${b}, not a digit`);
+  return b - 48;
+}
+
 /** Sign at `at`, then tens, units, a point and tenths as characters; 40 is 0 dB. */
 function volumeAt(packet: Packet, at: number): number {
-  // Digits are not checked: the unit's characters are taken as they come.
   const tenths =
-    (byte(packet, at + 1) - 48) * 100 +
-    (byte(packet, at + 2) - 48) * 10 +
-    (byte(packet, at + 4) - 48);
+    digitAt(packet, at + 1) * 100 + digitAt(packet, at + 2) * 10 + digitAt(packet, at + 4);
   return (400 + (byte(packet, at) === 45 ? -tenths : tenths)) / 10;
 }
 
@@ -234,11 +245,15 @@ function readVolumes(packet: Packet): DecodedVolumes {
   };
 }
 
-/** Main then sub volume, then their mutes; each setter notifies. */
+/**
+ * Main then sub volume, then their mutes; each setter notifies. A volume beyond the scale is held
+ * at its end, which is what the volume commands would send back.
+ */
 function applyVolumes(ctx: AppContext, v: DecodedVolumes): void {
   const volumes = ctx.read(VolumeProvider);
-  volumes.mainVolume = v.main;
-  volumes.subVolume = v.sub;
+  const held = (value: number, m: VolumeModel) => clamp(value, m.minVolume, m.maxVolume);
+  volumes.mainVolume = held(v.main, volumes.mainVolume);
+  volumes.subVolume = held(v.sub, volumes.subVolume);
   volumes.mainVolumeIsMuted = v.mainMuted;
   volumes.subVolumeIsMuted = v.subMuted;
 }
@@ -287,6 +302,8 @@ function parseInputMixer(packet: Packet): MixerEntry[] {
         negative: (hi & 0x40) !== 0,
         weighting: ((hi & 0x3f) * 256 + lo) / 10,
       });
+      const weighting = entries[entries.length - 1]!.weighting;
+      if (weighting > MAX_WEIGHTING) fail(`input ${i + 1} weighs ${weighting} %`);
     }
   }
   return entries;
@@ -467,8 +484,9 @@ export function decodeEQMap(packet: Packet, ctx: AppContext): boolean {
 // ---- "gd" delays ----
 
 /**
- * "gd": delay in samples of each output, with phase and mute flags for the output's levels;
- * decoded after "go", so these flags are the ones that remain. No notification.
+ * "gd": delay in samples of each output, held at the output's maximum, with phase and mute flags
+ * for the output's levels; decoded after "go", so these flags are the ones that remain. No
+ * notification.
  */
 export function decodeDelays(packet: Packet, ctx: AppContext): boolean {
   const parse = (p: Packet) => {
@@ -479,7 +497,7 @@ export function decodeDelays(packet: Packet, ctx: AppContext): boolean {
     const delays = ctx.read(DelayProvider).delays;
     const outputs = ctx.read(OutputProvider).outputs;
     entries.forEach((e, i) => {
-      delays[i]!.delaySamples = e.value;
+      delays[i]!.delaySamples = Math.min(e.value, delays[i]!.maxSamples);
       outputs[i]!.setPhaseInversion(e.inverted);
       outputs[i]!.setMuted(e.muted);
     });
@@ -549,7 +567,11 @@ export function decodePresetInformation(packet: Packet, ctx: AppContext): boolea
       preferences.presetVin = info.license;
       preferences.presetDescription = info.description;
     } else if ("description" in info) {
-      preferences.presetDescription += info.description;
+      // A repeated part 2 must not grow the description beyond what the unit's field takes.
+      preferences.presetDescription = (preferences.presetDescription + info.description).slice(
+        0,
+        PRESET_TEXT_WIDTHS.description,
+      );
       if (info.sensitivities !== undefined) preferences.channelImpedancesPl = info.sensitivities;
     } else {
       debugPrint(`preset information part ${info.part} ignored`);

@@ -72,6 +72,22 @@ describe("ChannelModel saved form", () => {
     expect([fresh.speakerTypeLink, fresh.frequencyLongLink]).toEqual([false, false]);
   });
 
+  it.each([
+    ["SUBWOOFER", "SUBWOOFER"],
+    ["ABCDEFGHIJKLMNOP", "ABCDEFGHIJKLMNOP"],
+    ["ABCDEFGHIJKLMNOPQRST", "ABCDEFGHIJKLMNOP"],
+    ["ÉÀÖÜ ß", "ÉÀÖÜ ß"],
+    ["ŁÓDŹ", "?ÓD?"],
+    ["😀 SUB", "? SUB"],
+    ["ПЕРЕДНИЙ ЛЕВЫЙ ВЧ", "???????? ????? ?"],
+    ["AB\u0000CD", "AB"],
+    ["", ""],
+  ])("a name %j from a file becomes %j, as the unit will hold it", (name, held) => {
+    const channel = new ChannelModel(true, "old");
+    channel.loadFromJson(form(SAVED.replace('"name":"A"', `"name":${JSON.stringify(name)}`)));
+    expect(channel.name).toBe(held);
+  });
+
   it("loads an empty routing map as nothing routed", () => {
     const channel = sample();
     channel.loadFromJson(

@@ -10,6 +10,21 @@ import {
 /** Input numbers are sent as single bytes, so only 1 to 255 can name an input. */
 export const MAX_INPUT_NUMBER = 255;
 
+/** Width of a channel name in the channel-details command. */
+export const CHANNEL_NAME_WIDTH = 16;
+
+/**
+ * A name as the unit holds it once the channel-details command has carried it: each character
+ * above 255 as "?" (the unit takes one byte each), at most 16, and nothing after a zero byte,
+ * where the unit's name ends.
+ */
+export function channelNameOnWire(name: string): string {
+  let latin1 = "";
+  for (const ch of name) latin1 += ch.codePointAt(0)! > 0xff ? "?" : ch;
+  const end = latin1.indexOf("\0");
+  return latin1.slice(0, Math.min(CHANNEL_NAME_WIDTH, end < 0 ? latin1.length : end));
+}
+
 export interface SpeakerAttributes {
   type?: SpeakerType;
   positionLong?: SpeakerPositionLongitudinal;
@@ -83,9 +98,13 @@ export class ChannelModel {
     this.inputChannelMap = new Map(form.inputChannelMap);
   }
 
-  /** Checks a whole channel saved form without touching any record. */
+  /**
+   * Checks a whole channel saved form without touching any record. A name from a file becomes the
+   * name the unit will hold, so that the screens show what the unit shows.
+   */
   static readSavedForm(map: JsonMap, where = "channel"): ChannelSavedForm {
-    const name = optionalText(map, "name", where);
+    const text = optionalText(map, "name", where);
+    const name = text === undefined ? undefined : channelNameOnWire(text);
     const isEnabled = optionalFlag(map, "isEnabled", where);
     const at = (key: string) => field(map, key, `${where}: `);
     const positionLong = enumFromText(SpeakerPositionLongitudinal, at("long"), `${where}.long`);

@@ -13,7 +13,13 @@ import {
 } from "../logic/json";
 import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
 import { ChangeNotifier } from "./ChangeNotifier";
-import { ChannelModel, type ChannelSavedForm, parseInputNumber } from "./ChannelModel";
+import {
+  CHANNEL_NAME_WIDTH,
+  ChannelModel,
+  type ChannelSavedForm,
+  channelNameOnWire,
+  parseInputNumber,
+} from "./ChannelModel";
 import { InputChannel, MAX_WEIGHTING } from "./InputChannel";
 import {
   frequencyLinkGroup,
@@ -66,11 +72,10 @@ const STEP_TOLERANCE = 1e-9;
 /** The longest "sm" message: six header bytes and 65 pairs. */
 const MIXER_SPLIT_AFTER = 134;
 
-/** Width of a channel name in the channel-details command. */
-export const CHANNEL_NAME_WIDTH = 16;
-
 /** Outputs per channel-details message. */
 const DETAILS_BLOCK = 8;
+
+export { CHANNEL_NAME_WIDTH };
 
 export type ChannelNameProblem = "notLatin1" | "tooLong";
 
@@ -83,14 +88,9 @@ export function checkChannelName(name: string): ChannelNameProblem | undefined {
   return name.length > CHANNEL_NAME_WIDTH ? "tooLong" : undefined;
 }
 
-/**
- * A name as the unit's 16-byte field holds it. A name from a file may hold characters the unit
- * cannot show; each becomes "?" so the other outputs still reach the unit.
- */
+/** A name in the unit's 16-byte field, zero-filled. */
 function nameField(name: string): string {
-  let latin1 = "";
-  for (const ch of name) latin1 += ch.codePointAt(0)! > 0xff ? "?" : ch;
-  return latin1.slice(0, CHANNEL_NAME_WIDTH).padEnd(CHANNEL_NAME_WIDTH, "\0");
+  return channelNameOnWire(name).padEnd(CHANNEL_NAME_WIDTH, "\0");
 }
 
 /** A holder saved form that passed every check; assigning it cannot fail. */

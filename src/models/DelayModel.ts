@@ -1,5 +1,5 @@
 import { asInt, field, type JsonMap, jsonMap, SavedFormError } from "../logic/json";
-import { roundHalfAwayFromZero } from "../logic/numbers";
+import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
 
 /** The largest delay the wire carries: 14 bits of samples. */
 export const MAX_WIRE_SAMPLES = 16383;
@@ -33,19 +33,20 @@ export class DelayModel {
     this.assign(DelayModel.readJson(map, where));
   }
 
-  /** Reads and checks one delay's saved form without changing anything. */
+  /**
+   * Reads and checks one delay's saved form without changing anything. A maximum the wire cannot
+   * carry is refused; a delay outside 0 and the maximum is held at the nearest, as the delay edits
+   * keep it.
+   */
   static readJson(map: JsonMap, where = ""): DelayFields {
     const delaySamples = asInt(field(map, "delaySamples", where), `${where}delaySamples`);
     const maxSamples = asInt(field(map, "maxSamples", where), `${where}maxSamples`);
-    for (const [key, value] of [
-      ["delaySamples", delaySamples],
-      ["maxSamples", maxSamples],
-    ] as const) {
-      if (value < 0 || value > MAX_WIRE_SAMPLES) {
-        throw new SavedFormError(`${where}${key}: ${value} lies outside 0 to ${MAX_WIRE_SAMPLES}`);
-      }
+    if (maxSamples < 0 || maxSamples > MAX_WIRE_SAMPLES) {
+      throw new SavedFormError(
+        `${where}maxSamples: ${maxSamples} lies outside 0 to ${MAX_WIRE_SAMPLES}`,
+      );
     }
-    return { delaySamples, maxSamples };
+    return { delaySamples: clamp(delaySamples, 0, maxSamples), maxSamples };
   }
 
   /** Takes checked fields from `readJson`. */

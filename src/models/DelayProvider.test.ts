@@ -225,9 +225,8 @@ describe("DelayProvider saved form", () => {
     ["a floating-point delay", '{"delaySamples":280.0,"maxSamples":280}'],
     ["a floating-point maximum", '{"delaySamples":280,"maxSamples":280.0}'],
     ["a missing maximum", '{"delaySamples":280}'],
-    ["a negative delay", '{"delaySamples":-1,"maxSamples":280}'],
-    ["a delay beyond 14 bits", '{"delaySamples":16384,"maxSamples":280}'],
     ["a negative maximum", '{"delaySamples":0,"maxSamples":-5}'],
+    ["a maximum beyond 14 bits", '{"delaySamples":0,"maxSamples":16384}'],
     ["a text delay", '{"delaySamples":"280","maxSamples":280}'],
     ["a number instead of a map", "280"],
   ];
@@ -241,6 +240,23 @@ describe("DelayProvider saved form", () => {
     expect(() => delays.loadFromJson(parseJson(text) as JsonMap)).toThrow(SavedFormError);
     expect(savedText(delays)).toBe(before);
     expect(count()).toBe(0);
+  });
+
+  it.each([
+    [-1, 960, 0],
+    [0, 960, 0],
+    [960, 960, 960],
+    [961, 960, 960],
+    [16384, 960, 960],
+    [300, 218, 218],
+    [5, 0, 0],
+    [16383, 16383, 16383],
+  ])("holds a delay of %d samples with a maximum of %d at %d", (delay, max, held) => {
+    const delays = new DelayProvider();
+    const entry = `{"delaySamples":${delay},"maxSamples":${max}}`;
+    const text = `{"delay":[${[entry, ...new Array(15).fill(DEFAULT_DELAY)].join(",")}]}`;
+    delays.loadFromJson(parseJson(text) as JsonMap);
+    expect([delays.delays[0]!.delaySamples, delays.delays[0]!.maxSamples]).toEqual([held, max]);
   });
 
   it.each([

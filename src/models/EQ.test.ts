@@ -3,7 +3,6 @@ import {
   float,
   type JsonMap,
   type JsonValue,
-  jsonMap,
   parseJson,
   SavedFormError,
   stringifyJson,
@@ -361,7 +360,6 @@ describe("saved form", () => {
     ["a negative quality factor", (m) => ((m.get("qFactor") as JsonValue[])[9] = float(-1))],
     ["a NaN gain", (m) => ((m.get("gain") as JsonValue[])[9] = float(Number.NaN))],
     ["an infinite quality factor", (m) => ((m.get("qFactor") as JsonValue[])[9] = float(1 / 0))],
-    ["a gain too large for a section", (m) => ((m.get("gain") as JsonValue[])[9] = float(1e6))],
     // The fixture's band 0 is disabled; enabling it later must not break the curve either.
     ["a disabled band with Q 0", (m) => ((m.get("qFactor") as JsonValue[])[0] = float(0))],
     ["a non-integer plain number", (m) => ((m.get("frequency") as JsonValue[])[2] = 40.5)],
@@ -389,14 +387,51 @@ describe("saved form", () => {
     expect(list).toEqual(overall);
   });
 
-  it("takes null limits and out-of-range values as they come", () => {
-    const map = jsonMap(parseJson(fixtureText()) as JsonMap);
-    map.set("maxFrequency", null);
-    (map.get("gain") as JsonValue[])[3] = float(28.95);
-    (map.get("frequency") as JsonValue[])[3] = 32767;
+  // Band 3 of the fixture is an enabled peaking band at 50 Hz.
+  it.each<[string, JsonValue, number]>([
+    ["gain", float(12), 12],
+    ["gain", float(12.01), 12],
+    ["gain", float(28.95), 12],
+    ["gain", float(1e6), 12],
+    ["gain", float(-12), -12],
+    ["gain", float(-12.01), -12],
+    ["qFactor", float(0.1), 0.1],
+    ["qFactor", float(0.05), 0.1],
+    ["qFactor", float(12), 12],
+    ["qFactor", float(20.47), 12],
+    ["frequency", 20, 20],
+    ["frequency", 19, 20],
+    ["frequency", -20000, 20],
+    ["frequency", 20000, 20000],
+    ["frequency", 20001, 20000],
+    ["frequency", 32767, 20000],
+  ])("holds a %s of %o at %d, and draws it so", (key, value, held) => {
+    const map = parseJson(fixtureText()) as JsonMap;
+    (map.get(key) as JsonValue[])[3] = value;
     const eq = new EQ();
     eq.loadFromJson(map);
-    expect(eq.maxFrequency).toBeNull();
-    expect([eq.gain[3], eq.frequency[3]]).toEqual([28.95, 32767]);
+    const values = { gain: 0, qFactor: 0.71, frequency: 50, [key]: held };
+    expect([eq.frequency[3], eq.gain[3], eq.qFactor[3]]).toEqual([
+      values.frequency,
+      values.gain,
+      values.qFactor,
+    ]);
+    const drawn = withBand("EQ", values.frequency, values.gain, values.qFactor).biquads[0]!;
+    expect(coefficients(eq.biquads[3]!)).toEqual(coefficients(drawn));
+  });
+
+  it.each<[JsonValue, number | null]>([
+    [null, null],
+    [5, 20],
+    [20, 20],
+    [20000, 20000],
+    [50000, 20000],
+  ])("holds a step limit of %o at %o, so that no step leaves the band range", (limit, held) => {
+    const map = parseJson(fixtureText()) as JsonMap;
+    map.set("maxFrequency", limit);
+    map.set("minFrequency", limit);
+    const eq = new EQ();
+    eq.loadFromJson(map);
+    expect([eq.maxFrequency, eq.minFrequency]).toEqual([held, held]);
   });
 });

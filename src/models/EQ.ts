@@ -10,7 +10,7 @@ import {
   jsonMap,
   SavedFormError,
 } from "../logic/json";
-import { roundHalfAwayFromZero } from "../logic/numbers";
+import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
 import { BiquadModel } from "./BiquadModel";
 import { flatResponse, GRID_POINTS, SAMPLE_RATE } from "./responseGrid";
 
@@ -39,9 +39,18 @@ export function isEQTypeName(name: string): boolean {
   return EQ_TYPE_NAMES.includes(name);
 }
 
-// Used only when a saved form carried null for a step limit: the range the holder keeps.
+// The range the holder keeps band frequencies in; also the step limits of a saved form that
+// carried null for one.
 const LOWEST_FREQUENCY = 20;
 const HIGHEST_FREQUENCY = 20000;
+// What the band record carries (and the holder's setters keep).
+const LOWEST_GAIN = -12;
+const HIGHEST_GAIN = 12;
+const LOWEST_Q = 0.1;
+const HIGHEST_Q = 12;
+
+/** A frequency held within the range the band record carries. */
+const heldFrequency = (f: number) => clamp(f, LOWEST_FREQUENCY, HIGHEST_FREQUENCY);
 
 const TWO_PI = 6.283185307179586;
 
@@ -132,9 +141,10 @@ export interface EQSavedForm {
   readonly biquads: readonly BiquadModel[];
 }
 
+/** A step limit, held within the band range so that no step leaves it. */
 function limitOf(map: JsonMap, key: string, where: string): number | null {
   const v = field(map, key, `${where}: `);
-  return v === null ? null : integerOf(v, `${where}.${key}`);
+  return v === null ? null : heldFrequency(integerOf(v, `${where}.${key}`));
 }
 
 function integerOf(v: JsonValue | undefined, where: string): number {
@@ -263,7 +273,9 @@ export class EQ {
    * Checks a whole saved form and computes its sections without touching any record. Besides
    * kinds and lengths it refuses what would break the curves: an unknown type name, a gain or
    * quality factor that is not finite, a quality factor not above 0, and a band whose section
-   * (enabled or not) has no positive finite response.
+   * (enabled or not) has no positive finite response. Frequency, gain and quality factor beyond
+   * what the band record carries are held at its nearest bound, as the holder's setters hold
+   * them, so that what is drawn is what the unit gets.
    */
   static readSavedForm(map: JsonMap, where = "EQ"): EQSavedForm {
     const maxFrequency = limitOf(map, "maxFrequency", where);
@@ -278,14 +290,18 @@ export class EQ {
     const biquads: BiquadModel[] = [];
     for (let b = 0; b < BAND_COUNT; b++) {
       const at = `${where} band ${b}`;
-      const g = asFloat(lists[0][b], `${where}.gain[${b}]`);
-      const f = integerOf(lists[1][b], `${where}.frequency[${b}]`);
-      const q = asFloat(lists[2][b], `${where}.qFactor[${b}]`);
+      const readGain = asFloat(lists[0][b], `${where}.gain[${b}]`);
+      const f = heldFrequency(integerOf(lists[1][b], `${where}.frequency[${b}]`));
+      const readQ = asFloat(lists[2][b], `${where}.qFactor[${b}]`);
       const t = asString(lists[3][b], `${where}.type[${b}]`);
-      if (!Number.isFinite(g)) throw new SavedFormError(`${at}: gain ${g} is not finite`);
-      if (!(q > 0 && q < Number.POSITIVE_INFINITY)) {
-        throw new SavedFormError(`${at}: quality factor ${q} is not a positive finite number`);
+      if (!Number.isFinite(readGain)) {
+        throw new SavedFormError(`${at}: gain ${readGain} is not finite`);
       }
+      if (!(readQ > 0 && readQ < Number.POSITIVE_INFINITY)) {
+        throw new SavedFormError(`${at}: quality factor ${readQ} is not a positive finite number`);
+      }
+      const g = clamp(readGain, LOWEST_GAIN, HIGHEST_GAIN);
+      const q = clamp(readQ, LOWEST_Q, HIGHEST_Q);
       if (!isEQTypeName(t)) throw new SavedFormError(`${at}: unknown band type "${t}"`);
       // A disabled band is checked as it would be once enabled again.
       const enabled = t.endsWith("Off") ? t.slice(0, -3) : t;

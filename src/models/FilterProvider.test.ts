@@ -371,19 +371,27 @@ describe("crossover command", () => {
     expect(p.bluetoothComandSendCrossover).toBe(before);
   });
 
-  it("keeps a loaded frequency beyond the range and never wraps it on the wire", () => {
-    const donor = new FilterProvider();
-    const saved = donor.toJson();
-    const records = (key: string) => saved.get(key) as JsonMap[];
-    records("highpassFilters")[0]!.set("frequency", 70000);
-    records("lowpassFilters")[0]!.set("frequency", 3);
-    const p = new FilterProvider();
-    p.loadFromJson(parseJson(stringifyJson(saved)) as JsonMap);
-    expect([hp(p, 1).frequency, lp(p, 1).frequency]).toEqual([70000, 3]);
-    expect(codesOf(p.bluetoothComandSendCrossover).slice(2, 8)).toEqual([
-      0x20, 0x4e, 0x00, 0x14, 0x00, 0x00,
-    ]);
-  });
+  it.each([
+    [70000, 3, 20000, 20],
+    [20001, 19, 20000, 20],
+    [20000, 20, 20000, 20],
+  ])(
+    "holds loaded frequencies of %d and %d Hz at %d and %d Hz, as the wire sends them",
+    (hpIn, lpIn, hpHeld, lpHeld) => {
+      const donor = new FilterProvider();
+      const saved = donor.toJson();
+      const records = (key: string) => saved.get(key) as JsonMap[];
+      records("highpassFilters")[0]!.set("frequency", hpIn);
+      records("lowpassFilters")[0]!.set("frequency", lpIn);
+      const p = new FilterProvider();
+      p.loadFromJson(parseJson(stringifyJson(saved)) as JsonMap);
+      expect([hp(p, 1).frequency, lp(p, 1).frequency]).toEqual([hpHeld, lpHeld]);
+      // 20000 Hz is 20 4E, 20 Hz is 14 00; both filters off.
+      expect(codesOf(p.bluetoothComandSendCrossover).slice(2, 8)).toEqual([
+        0x20, 0x4e, 0x00, 0x14, 0x00, 0x00,
+      ]);
+    },
+  );
 });
 
 // ---- saved form ----

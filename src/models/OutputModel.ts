@@ -1,3 +1,4 @@
+import { MAX_OUTPUT_LEVEL, MIN_OUTPUT_LEVEL } from "../logic/ble_encoding";
 import {
   asBool,
   asFloat,
@@ -178,6 +179,17 @@ export class OutputModel {
       throw new SavedFormError(
         `${where}minVolume ${floats.minVolume} lies above maxVolume ${floats.maxVolume}`,
       );
+    }
+    // Limits are the unit's and no edit moves them: beyond what "so" carries they are refused.
+    if (floats.minVolume < MIN_OUTPUT_LEVEL || floats.maxVolume > MAX_OUTPUT_LEVEL) {
+      throw new SavedFormError(
+        `${where}limits ${floats.minVolume} to ${floats.maxVolume} dB lie outside ` +
+          `${MIN_OUTPUT_LEVEL} to ${MAX_OUTPUT_LEVEL} dB`,
+      );
+    }
+    // A level outside the limits is held at the nearest, as every level edit holds it.
+    for (const key of ["outputVolumeRadio", "outputVolumeAux", "outputVolumeAuxBT"] as const) {
+      floats[key] = clamp(floats[key], floats.minVolume, floats.maxVolume);
     }
     const listWhere = `${where}destinationSources`;
     const list = asList(field(map, "destinationSources", where), listWhere, 1);

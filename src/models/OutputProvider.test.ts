@@ -366,6 +366,8 @@ describe("OutputProvider saved form", () => {
       DEFAULT_OUTPUT.replace('["Sources.main","Sources.aux","Sources.auxbt"]', "[]"),
     ],
     ["a minimum above the maximum", DEFAULT_OUTPUT.replace('"minVolume":-24.0', '"minVolume":7.0')],
+    ["a maximum above +6 dB", DEFAULT_OUTPUT.replace('"maxVolume":6.0', '"maxVolume":6.5')],
+    ["a minimum below -24 dB", DEFAULT_OUTPUT.replace('"minVolume":-24.0', '"minVolume":-24.5')],
     ["a list instead of a map", "[]"],
   ];
 
@@ -377,6 +379,35 @@ describe("OutputProvider saved form", () => {
     const text = `{"output":[${[...other, last].join(",")}]}`;
     expect(() => out.loadFromJson(parseJson(text) as JsonMap)).toThrow(SavedFormError);
     expect(savedText(out)).toBe(before);
+  });
+
+  it.each([
+    ["outputVolumeRadio", "6.01", 6],
+    ["outputVolumeRadio", "400.0", 6],
+    ["outputVolumeAux", "-24.01", -24],
+    ["outputVolumeAux", "-100.0", -24],
+    ["outputVolumeAuxBT", "6.0", 6],
+    ["outputVolumeAuxBT", "-24.0", -24],
+  ])("holds a %s of %s dB at %d dB, within the output's limits", (key, text, held) => {
+    const last = DEFAULT_OUTPUT.replace(`"${key}":0.0`, `"${key}":${text}`);
+    const out = new OutputProvider();
+    out.loadFromJson(
+      parseJson(`{"output":[${[...new Array(15).fill(DEFAULT_OUTPUT), last]}]}`) as JsonMap,
+    );
+    expect((out.outputs[15] as unknown as Record<string, number>)[key]).toBe(held);
+  });
+
+  it("holds levels within narrower limits of the file's own", () => {
+    const last = DEFAULT_OUTPUT.replace(
+      '"maxVolume":6.0,"minVolume":-24.0',
+      '"maxVolume":-3.0,"minVolume":-12.0',
+    ).replace('"outputVolumeRadio":0.0', '"outputVolumeRadio":-20.0');
+    const out = new OutputProvider();
+    out.loadFromJson(
+      parseJson(`{"output":[${[...new Array(15).fill(DEFAULT_OUTPUT), last]}]}`) as JsonMap,
+    );
+    const o = out.outputs[15]!;
+    expect([o.outputVolumeRadio, o.outputVolumeAux, o.outputVolumeAuxBT]).toEqual([-12, -3, -3]);
   });
 
   it.each([

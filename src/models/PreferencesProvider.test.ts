@@ -390,6 +390,20 @@ describe("PreferencesProvider saved form", () => {
     expect(stringifyJson(holder.toJson())).toBe(DEFAULT_SAVED_FORM);
   });
 
+  it.each([
+    ["name", "N".repeat(25), "N".repeat(20)],
+    ["author", "Ł".repeat(3), "???"],
+    ["car", `${"C".repeat(40)}X`, "C".repeat(40)],
+    ["license", "AB-123 ÄÖ", "AB-123 ÄÖ"],
+    ["description", "€".repeat(300), "?".repeat(220)],
+  ] as const)("takes a %s of %j as the unit's field will hold it: %j", (key, text, held) => {
+    const holder = new PreferencesProvider();
+    const map = form(DEFAULT_SAVED_FORM);
+    map.set(key, text);
+    holder.loadFromJson(map);
+    expect(holder.preferences[key]).toBe(held);
+  });
+
   const without = (key: string) => (m: JsonMap) => {
     m.delete(key);
   };

@@ -17,7 +17,7 @@ import {
 } from "../logic/json";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
-import { PRESET_TEXT_WIDTHS, Preferences } from "./Preferences";
+import { PRESET_TEXT_WIDTHS, Preferences, type PresetTextField } from "./Preferences";
 import { SourceProvider } from "./SourceProvider";
 import { Sources, sourceFromText, sourceText } from "./Sources";
 
@@ -326,12 +326,17 @@ export class PreferencesProvider extends ChangeNotifier {
     ]);
   }
 
-  /** Restores the saved form; the whole map is checked first, so a refused one changes nothing. */
+  /**
+   * Restores the saved form; the whole map is checked first, so a refused one changes nothing.
+   * The preset texts become what the "tp" commands will carry of them.
+   */
   loadFromJson(map: JsonMap): void {
     const bool = (key: string) => asBool(field(map, key), key);
     const text = (key: string) => asString(field(map, key), key);
+    const presetText = (key: Exclude<PresetTextField, "channelSystem">) =>
+      wireCut(text(key), PRESET_TEXT_WIDTHS[key]);
     const isHarlund = bool("isHarlund");
-    const name = text("name");
+    const name = presetText("name");
     const channelSystem = text("channelSystem");
     const auxSignalDetection = bool("auxSignalDetection");
     const auxAvailable = bool("auxAvailable");
@@ -340,10 +345,10 @@ export class PreferencesProvider extends ChangeNotifier {
     const auxPresetWrite = bool("auxPresetWrite");
     const auxBTPresetWrite = bool("auxBTPresetWrite");
     const advancedAuxMode = bool("advancedAuxMode");
-    const author = text("author");
-    const description = text("description");
-    const license = text("license");
-    const car = text("car");
+    const author = presetText("author");
+    const description = presetText("description");
+    const license = presetText("license");
+    const car = presetText("car");
     const channelImpedancesPl = listOf(
       embeddedJson(map, "channelImpedancesPl", "[0,0,0,0]"),
       "channelImpedancesPl",

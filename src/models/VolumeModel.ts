@@ -7,7 +7,11 @@ import {
   jsonMap,
   SavedFormError,
 } from "../logic/json";
-import { roundHalfAwayFromZero } from "../logic/numbers";
+import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
+
+/** The unit's volume scale: position 0 is -40 dB, 46 is +6 dB. */
+export const LOWEST_POSITION = 0;
+export const HIGHEST_POSITION = 46;
 
 function finite(value: number, what: string): number {
   if (!Number.isFinite(value)) throw new RangeError(`${what} is not a finite number: ${value}`);
@@ -66,7 +70,16 @@ export class VolumeModel {
     if (read.minVolume > read.maxVolume) {
       throw new SavedFormError(`${where}: minVolume above maxVolume`);
     }
+    // The limits are the unit's scale, which no edit moves: beyond it they are refused.
+    if (read.minVolume < LOWEST_POSITION || read.maxVolume > HIGHEST_POSITION) {
+      throw new SavedFormError(
+        `${where}: limits ${read.minVolume} to ${read.maxVolume} lie outside ` +
+          `${LOWEST_POSITION} to ${HIGHEST_POSITION}`,
+      );
+    }
     if (read.steps <= 0) throw new SavedFormError(`${where}: steps must be above 0`);
+    // A volume beyond the limits is held at the nearest: the volume commands send no other.
+    read.actualVolume = clamp(read.actualVolume, read.minVolume, read.maxVolume);
     return read;
   }
 

@@ -141,6 +141,21 @@ describe("volume commands", () => {
 });
 
 describe("VolumeProvider saved form", () => {
+  it.each([
+    [400, 0, 46, 46],
+    [46.01, 0, 46, 46],
+    [46, 0, 46, 46],
+    [-5, 0, 46, 0],
+    [0, 0, 46, 0],
+    [5, 10, 30, 10],
+    [35, 10, 30, 30],
+  ])("holds a volume of %d with limits %d to %d at %d", (volume, min, max, held) => {
+    const control = `{"actualVolume":${float(volume).value.toFixed(2)},"minVolume":${min}.0,"maxVolume":${max}.0,"isMuted":false,"steps":1.0}`;
+    const holder = new VolumeProvider();
+    holder.loadFromJson(parseJson(`{"mainVolume":${control},"subVolume":${control}}`) as JsonMap);
+    expect([holder.mainVolume.actualVolume, holder.subVolume.actualVolume]).toEqual([held, held]);
+  });
+
   it("loads a saved form, writes it back unchanged and notifies once", () => {
     const holder = new VolumeProvider();
     const calls = counted(holder);
@@ -169,6 +184,8 @@ describe("VolumeProvider saved form", () => {
     ["a step of 0", spoil("mainVolume", "steps", float(0))],
     ["a negative step", spoil("subVolume", "steps", float(-1))],
     ["limits the wrong way round", spoil("subVolume", "minVolume", float(47))],
+    ["a maximum beyond the scale", spoil("mainVolume", "maxVolume", float(46.5))],
+    ["a minimum below the scale", spoil("subVolume", "minVolume", float(-1))],
     ["a missing sub volume", (m) => m.delete("subVolume")],
     ["a sub volume that is no map", (m) => m.set("subVolume", [])],
     ["a main volume that is a text", (m) => m.set("mainVolume", DEFAULT_CONTROL)],

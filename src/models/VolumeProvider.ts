@@ -2,11 +2,7 @@ import { doubleToSignedString } from "../logic/ble_encoding";
 import { asMap, field, type JsonMap, jsonMap } from "../logic/json";
 import { clamp } from "../logic/numbers";
 import { ChangeNotifier } from "./ChangeNotifier";
-import { VolumeModel } from "./VolumeModel";
-
-/** The positions the unit knows: -40 dB to +6 dB. */
-const LOWEST_POSITION = 0;
-const HIGHEST_POSITION = 46;
+import { HIGHEST_POSITION, LOWEST_POSITION, VolumeModel } from "./VolumeModel";
 
 function volumeText(model: VolumeModel): string {
   // Positions stored outside the unit's scale are sent as its nearest end.

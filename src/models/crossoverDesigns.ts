@@ -275,8 +275,9 @@ export function filterToJson(r: Readonly<FilterFields>): JsonMap {
 }
 
 /**
- * Checks a record's whole saved form. Frequencies are taken as they are: a unit or an older file
- * may hold one outside 20..20000 Hz, which is drawn and sent at the nearest bound.
+ * Checks a record's whole saved form. A frequency outside 20..20000 Hz (from a foreign or older
+ * file) is held at the nearest bound, as the record's setter holds it and the command sends it.
+ * The stored interlock limits bound nothing and stay as they are.
  */
 export function readFilterSavedForm(map: JsonMap, where = "filter"): FilterSavedForm {
   const int = (key: string) => asInt(field(map, key, `${where}: `), `${where}.${key}`);
@@ -284,7 +285,7 @@ export function readFilterSavedForm(map: JsonMap, where = "filter"): FilterSaved
   const maxFrequency = int("maxFrequency");
   const minFrequency = int("minFrequency");
   const maxFilterOrder = int("maxFilterOrder");
-  const frequency = int("frequency");
+  const frequency = boundFrequency(int("frequency"));
   const type = text("type");
   text("slope");
   text("characteristics");
