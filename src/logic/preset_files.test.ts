@@ -290,7 +290,7 @@ describe("loading a preset file", () => {
     ["empty", () => ""],
     ["a list", () => "[]"],
     ["a number", () => "42"],
-    ["missing map", () => spoiled((t) => t.delete("volumeMapAuxBT"))],
+    ["no known map", () => '{"presets":{},"volumeMapAUX":{}}'],
     ["map of the wrong kind", () => spoiled((t) => t.set("eqMapAux", []))],
     ["null map", () => spoiled((t) => t.set("filterMapMain", null))],
     [

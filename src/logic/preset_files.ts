@@ -155,13 +155,14 @@ export async function readPresetFile(store: FileStore, entry: FileEntry): Promis
   }
 }
 
-/** The 19 maps of a preset file that passed every check. */
-export type PresetFileMaps = Readonly<Record<PresetMapName, JsonMap>>;
+/** The maps a preset file holds, each of which passed every check. */
+export type PresetFileMaps = Readonly<Partial<Record<PresetMapName, JsonMap>>>;
 
 /**
- * Checks a preset file as a whole: JSON, an object, all 19 maps, a known channel system, and
- * every map taken by its holder's loader for all three sources (in holders of their own, so
- * the app's state is not touched).
+ * Checks a preset file as a whole: JSON, an object, at least one of the 19 maps, each map it
+ * holds an object taken by its holder's loader (in holders of their own, so the app's state is
+ * not touched), and a known channel system where it holds the preferences. Maps it lacks are
+ * simply not given: the stored ones stay.
  */
 export function checkPresetFile(text: string): PresetFileMaps {
   let decoded: unknown;
@@ -172,25 +173,29 @@ export function checkPresetFile(text: string): PresetFileMaps {
   }
   if (!(decoded instanceof Map)) throw new PresetFileError("not a preset file: no JSON object");
   const top = decoded as JsonMap;
-  const maps = {} as Record<PresetMapName, JsonMap>;
+  const maps: Partial<Record<PresetMapName, JsonMap>> = {};
   for (const name of PRESET_MAP_NAMES) {
     const map = top.get(name);
-    if (!(map instanceof Map)) {
-      throw new PresetFileError(
-        map === undefined ? `preset file lacks "${name}"` : `"${name}" is not an object`,
-      );
-    }
+    if (map === undefined) continue;
+    if (!(map instanceof Map)) throw new PresetFileError(`"${name}" is not an object`);
     maps[name] = map;
   }
-  const system = maps.preferencesMap.get("channelSystem");
-  if (typeof system !== "string" || !(CHANNEL_SYSTEMS as readonly string[]).includes(system)) {
-    throw new PresetFileError(`unknown channel system ${JSON.stringify(system ?? null)}`);
+  if (Object.keys(maps).length === 0) {
+    throw new PresetFileError("not a preset file: it holds none of the preset's maps");
+  }
+  if (maps.preferencesMap !== undefined) {
+    const system = maps.preferencesMap.get("channelSystem");
+    if (typeof system !== "string" || !(CHANNEL_SYSTEMS as readonly string[]).includes(system)) {
+      throw new PresetFileError(`unknown channel system ${JSON.stringify(system ?? null)}`);
+    }
   }
 
   const scratch = createAppContext();
   const trial = (name: PresetMapName, holder: SavedFormHolder) => {
+    const map = maps[name];
+    if (map === undefined) return;
     try {
-      holder.loadFromJson(maps[name]);
+      holder.loadFromJson(map);
     } catch (e) {
       throw new PresetFileError(`"${name}": ${message(e)}`);
     }
@@ -209,8 +214,8 @@ export function checkPresetFile(text: string): PresetFileMaps {
 }
 
 /**
- * Replaces the whole memory by a checked file and loads the active source's copy into the
- * working set; the source selection stays as it is. A file of a system with fewer outputs
+ * Replaces the stored maps by those of a checked file (the others stay) and loads the active
+ * source's copy into the working set; the source selection stays as it is. A file of a system with fewer outputs
  * moves the selected channel onto one of its outputs, or the screens would edit one not shown.
  */
 export function applyPresetFile(ctx: AppContext, maps: PresetFileMaps): void {

@@ -125,14 +125,74 @@ describe("preset file text", () => {
       "a map of the wrong kind",
       (f) => f.replace('"eqMapAux":{', '"eqMapAux":[{').replace(/}(,"eqMapAuxBT")/, "}]$1"),
     ],
-    ["a file lacking maps", (f) => without(f, ...["inputMapMain", "filterMapAux"])],
     ["a map a holder refuses", (f) => f.replace('"numberOfEQs":30', '"numberOfEQs":"30"')],
+    [
+      "a partial file with a map a holder refuses",
+      (f) =>
+        without(f.replaceAll('"numberOfEQs":30', '"numberOfEQs":33'), "eqMapMain", "eqMapAuxBT"),
+    ],
     ["an empty object", () => stringifyJson(jsonMap([]))],
+    [
+      "an object without one known map",
+      (f) => f.replaceAll(/"(preferences|input|eq|filter|delay|output|volume)Map/g, '"$1Maps'),
+    ],
   ])("refuses %s whole, changing nothing", (_, make) => {
     const file = make(distinctFile());
     const before = state(ctx);
     expect(() => loadPresetFromFileString(ctx, file)).toThrow(PresetFileError);
     expect(state(ctx)).toBe(before);
+  });
+
+  it("a file holding only preferencesMap and eqMapAux replaces those two and keeps the other 17", () => {
+    const file = parseJson(distinctFile()) as Map<string, unknown>;
+    const partial = stringifyJson(
+      jsonMap([
+        ["preferencesMap", file.get("preferencesMap") as never],
+        ["eqMapAux", file.get("eqMapAux") as never],
+      ]),
+    );
+    const before = parseJson(presetFileText(ctx)) as Map<string, unknown>;
+    loadPresetFromFileString(ctx, partial);
+    const after = parseJson(presetFileText(ctx)) as Map<string, unknown>;
+    expect([...after.keys()]).toEqual([...before.keys()]);
+    for (const [key, map] of after) {
+      const from = key === "preferencesMap" || key === "eqMapAux" ? file : before;
+      expect([key, stringifyJson(map as never)]).toEqual([
+        key,
+        stringifyJson(from.get(key) as never),
+      ]);
+    }
+  });
+
+  it("writes all 19 maps after a partial file was loaded", () => {
+    const file = parseJson(distinctFile()) as Map<string, unknown>;
+    loadPresetFromFileString(
+      ctx,
+      stringifyJson(jsonMap([["eqMapAux", file.get("eqMapAux") as never]])),
+    );
+    const written = parseJson(presetFileText(ctx)) as Map<string, unknown>;
+    expect([...written.keys()]).toEqual([
+      "preferencesMap",
+      "inputMapMain",
+      "inputMapAux",
+      "inputMapAuxBT",
+      "eqMapMain",
+      "eqMapAux",
+      "eqMapAuxBT",
+      "filterMapMain",
+      "filterMapAux",
+      "filterMapAuxBT",
+      "delayMapMain",
+      "delayMapAux",
+      "delayMapAuxBT",
+      "outputMapMain",
+      "outputMapAux",
+      "outputMapAuxBT",
+      "volumeMapMain",
+      "volumeMapAux",
+      "volumeMapAuxBT",
+    ]);
+    expect([...written.values()].every((m) => m instanceof Map && m.size > 0)).toBe(true);
   });
 
   it("keeps the memory's own maps apart from the file's text", () => {

@@ -329,14 +329,33 @@ describe("loading", () => {
   });
 
   const good = () => parseJson(otherPresetText()) as Map<string, unknown>;
+
+  it("loads a file holding only some maps: those replace the stored ones, the rest stay", async () => {
+    const eqMapAux = good().get("eqMapAux");
+    await import("node:fs/promises").then((fs) => fs.mkdir(presetsDir(), { recursive: true }));
+    await writeFile(
+      join(presetsDir(), "Part.kxp"),
+      `{"eqMapAux":${stringifyJson(eqMapAux as never)}}`,
+    );
+    await render();
+    const before = parseJson(memoryText(ctx)) as Map<string, unknown>;
+    before.set("eqMapAux", eqMapAux);
+    await press(container.querySelector(".file-load"));
+    await tap("dialog-continue");
+    expect(q("storage-message")).toBeNull();
+    expect(memoryText(ctx)).toBe(stringifyJson(before as never));
+    expect(ctx.read(PreferencesProvider).preferences.channelSystem).toBe("4to8Module");
+  });
+
   it.each([
     ["not JSON", () => "{ nope"],
     ["not an object", () => "[1, 2]"],
     [
-      "a map missing",
+      "no known map",
       () => {
         const m = good();
-        m.delete("volumeMapAuxBT");
+        for (const key of [...m.keys()]) m.delete(key);
+        m.set("presets", new Map());
         return stringifyJson(m as never);
       },
     ],
