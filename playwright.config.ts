@@ -22,6 +22,8 @@ export default defineConfig({
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",
+        // Web Bluetooth, and the emulated units that the browser tests connect to.
+        "--enable-experimental-web-platform-features",
       ],
     },
   },

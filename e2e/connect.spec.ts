@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 
 test("the browser build finds the simulated unit and connects to it", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?unit=4to8Module");
   await expect(page.getByTestId("title-bar")).toBeVisible({ timeout: 10_000 });
   await page.getByTestId("page-menu").click();
   await page.getByRole("button", { name: "CONNECTION" }).click();
@@ -18,7 +18,7 @@ test("the browser build finds the simulated unit and connects to it", async ({ p
 test("a unit of the app's own system: choose APP to DSP, confirm, and the upload finishes", async ({
   page,
 }) => {
-  await page.goto("/");
+  await page.goto("/?unit=4to8Module");
   await expect(page.getByTestId("title-bar")).toBeVisible({ timeout: 10_000 });
   await page.getByTestId("page-menu").click();
   await page.getByRole("button", { name: "CONNECTION" }).click();

@@ -6,7 +6,7 @@ test.use({ viewport: { width: 400, height: 800 } });
 test("the crossover page changes the high-pass family, slope and frequency of the shown output", async ({
   page,
 }) => {
-  await page.goto("/");
+  await page.goto("/?unit=4to8Module");
   await expect(page.getByTestId("title-bar")).toBeVisible({ timeout: 10_000 });
   await page.getByTestId("page-menu").click();
   await page.getByRole("button", { name: "CROSSOVER" }).click();

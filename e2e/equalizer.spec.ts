@@ -4,7 +4,7 @@ import { expect, test } from "@playwright/test";
 test.use({ viewport: { width: 400, height: 800 } });
 
 test("the equalizer page moves a band's gain with a drag of its slider", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?unit=4to8Module");
   await expect(page.getByTestId("title-bar")).toBeVisible({ timeout: 10_000 });
   await page.getByTestId("page-menu").click();
   await page.getByRole("button", { name: "EQUALIZER" }).click();

@@ -3,7 +3,7 @@ import { expect, test } from "@playwright/test";
 test("the built app shows the start screen, then the home shell, whose menu switches pages", async ({
   page,
 }) => {
-  await page.goto("/");
+  await page.goto("/?unit=4to8Module");
   await expect(page).toHaveTitle("KORVEX ZOD ORORIZO APP");
   await expect(page.getByTestId("start-screen")).toBeVisible();
   await expect(page.getByTestId("title-bar")).toBeVisible({ timeout: 10_000 });

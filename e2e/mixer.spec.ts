@@ -3,7 +3,7 @@ import { expect, test } from "@playwright/test";
 test("the mixer page routes an input on the selected output and the carousel changes the output", async ({
   page,
 }) => {
-  await page.goto("/");
+  await page.goto("/?unit=4to8Module");
   await expect(page.getByTestId("title-bar")).toBeVisible({ timeout: 10_000 });
   await page.getByTestId("page-menu").click();
   await page.getByRole("button", { name: "INPUT/MIXER" }).click();

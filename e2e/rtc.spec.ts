@@ -9,7 +9,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 
 test("the remote page steps and mutes the volume, and saves a preset slot", async ({ page }) => {
   test.setTimeout(60_000);
-  await page.goto("/");
+  await page.goto("/?unit=4to8Module");
   await expect(page.getByTestId("rtc-screen")).toBeVisible({ timeout: 10_000 });
 
   await page.getByTestId("main-volume-up").click();

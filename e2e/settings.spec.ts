@@ -33,7 +33,7 @@ async function openSettings(page: Page) {
 test("the settings page toggles AUX, keeps the advanced DSP mode and a picked accent colour over a reload", async ({
   page,
 }) => {
-  await page.goto("/");
+  await page.goto("/?unit=4to8Module");
   await openSettings(page);
 
   // The start template uses main only; the maker's edition on this system has no detection.

@@ -9,7 +9,7 @@ test("the preset manager saves a preset file, keeps it over a reload, shows its 
     await page.getByRole("button", { name: "PRESET MANAGER" }).click();
     await expect(page.getByTestId("storage-screen")).toBeVisible();
   };
-  await page.goto("/");
+  await page.goto("/?unit=4to8Module");
   await openStorage();
   await expect(page.getByTestId("file-panel")).toHaveText("NO SAVED PRESETS ON PHONE");
 

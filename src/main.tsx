@@ -8,18 +8,20 @@ import { deviceLocale } from "./platform/locale";
 import { KxDspApp } from "./ui/KxDspApp";
 
 // Nothing else runs before the first frame: the start screen reads the settings and loads the
-// working set.
+// working set. Only a simulated unit is waited for: it comes in a chunk of its own.
 const ctx = createAppContext();
-const services = {
-  l10n: lookupAppLocalizations(deviceLocale()),
-  fileStore: new CapacitorFileStore(),
-  bleTransport: createBleTransport(),
-};
 const root = document.getElementById("root");
 if (root === null) throw new Error("no #root element");
 
-createRoot(root).render(
-  <StrictMode>
-    <KxDspApp ctx={ctx} services={services} />
-  </StrictMode>,
-);
+void createBleTransport().then((bleTransport) => {
+  const services = {
+    l10n: lookupAppLocalizations(deviceLocale()),
+    fileStore: new CapacitorFileStore(),
+    bleTransport,
+  };
+  createRoot(root).render(
+    <StrictMode>
+      <KxDspApp ctx={ctx} services={services} />
+    </StrictMode>,
+  );
+});

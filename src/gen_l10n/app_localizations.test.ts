@@ -344,11 +344,18 @@ const givenQuestions: [Lang, FileQuestion, string, string][] = [
   ],
 ];
 
-// Messages the app shows beyond the product's text table: why a link to the unit failed.
-const APP_OWN_KEYS = ["connectionLost", "commandNotSent"];
+// Messages the app shows beyond the product's text table: why a link to the unit failed, and
+// how to reach the radio.
+const APP_OWN_KEYS = [
+  "connectionLost",
+  "commandNotSent",
+  "allowBluetooth",
+  "bluetoothRefused",
+  "bluetoothUnavailableWeb",
+];
 
 describe("message keys", () => {
-  it("English has every plain key of the text table, and the app's own link messages", () => {
+  it("English has every plain key of the text table, and the app's own messages", () => {
     const tableKeys = givenTexts.filter(([lang]) => lang === "en").map(([, key]) => key);
     expect(tableKeys).toHaveLength(141);
     expect([...textKeys].sort()).toEqual([...tableKeys, ...APP_OWN_KEYS].sort());

@@ -2,12 +2,15 @@
 export abstract class AppLocalizations {
   abstract get advancedAuxMode(): string;
   abstract get advancedDSPMode(): string;
+  abstract get allowBluetooth(): string;
   abstract get attention(): string;
   abstract get author(): string;
   abstract get authorHint(): string;
   abstract get auxSignalDetection(): string;
   abstract get availableNetworks(): string;
   abstract get back(): string;
+  abstract get bluetoothRefused(): string;
+  abstract get bluetoothUnavailableWeb(): string;
   abstract get cancelButton(): string;
   abstract get car(): string;
   abstract get carHint(): string;

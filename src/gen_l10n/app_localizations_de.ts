@@ -10,6 +10,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return "Erweiterter DSP-Modus";
   }
 
+  override get allowBluetooth(): string {
+    return "BLUETOOTH ERLAUBEN";
+  }
+
   override get attention(): string {
     return "Achtung!";
   }
@@ -32,6 +36,14 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   override get back(): string {
     return "zurück";
+  }
+
+  override get bluetoothRefused(): string {
+    return "Die App darf Bluetooth nicht verwenden und kann Ihren DSP daher nicht finden. Erlauben Sie dieser App Bluetooth.";
+  }
+
+  override get bluetoothUnavailableWeb(): string {
+    return "Dieser Browser kann Bluetooth nicht verwenden. Öffnen Sie die App über https in Chrome oder Edge auf einem Gerät mit Bluetooth.";
   }
 
   override get cancelButton(): string {

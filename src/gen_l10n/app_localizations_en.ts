@@ -10,6 +10,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Advanced DSP Mode";
   }
 
+  override get allowBluetooth(): string {
+    return "ALLOW BLUETOOTH";
+  }
+
   override get attention(): string {
     return "Attention!";
   }
@@ -32,6 +36,14 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override get back(): string {
     return "back";
+  }
+
+  override get bluetoothRefused(): string {
+    return "The app may not use Bluetooth, so it cannot find your DSP. Allow Bluetooth for this app.";
+  }
+
+  override get bluetoothUnavailableWeb(): string {
+    return "This browser cannot use Bluetooth. Open the app over https in Chrome or Edge, on a device with Bluetooth.";
   }
 
   override get cancelButton(): string {

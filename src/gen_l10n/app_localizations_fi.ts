@@ -10,6 +10,10 @@ export class AppLocalizationsFi extends AppLocalizations {
     return "Laajennettu DSP-tila";
   }
 
+  override get allowBluetooth(): string {
+    return "SALLI BLUETOOTH";
+  }
+
   override get attention(): string {
     return "Huomio!";
   }
@@ -32,6 +36,14 @@ export class AppLocalizationsFi extends AppLocalizations {
 
   override get back(): string {
     return "takaisin";
+  }
+
+  override get bluetoothRefused(): string {
+    return "Sovellus ei saa käyttää Bluetoothia, joten se ei löydä DSP:täsi. Salli Bluetooth tälle sovellukselle.";
+  }
+
+  override get bluetoothUnavailableWeb(): string {
+    return "Tämä selain ei voi käyttää Bluetoothia. Avaa sovellus https-osoitteesta Chromessa tai Edgessä laitteella, jossa on Bluetooth.";
   }
 
   override get cancelButton(): string {

@@ -10,6 +10,10 @@ export class AppLocalizationsNl extends AppLocalizations {
     return "Geavanceerde DSP-modus";
   }
 
+  override get allowBluetooth(): string {
+    return "BLUETOOTH TOESTAAN";
+  }
+
   override get attention(): string {
     return "Let op!";
   }
@@ -32,6 +36,14 @@ export class AppLocalizationsNl extends AppLocalizations {
 
   override get back(): string {
     return "terug";
+  }
+
+  override get bluetoothRefused(): string {
+    return "De app mag Bluetooth niet gebruiken en kan je DSP daarom niet vinden. Sta Bluetooth toe voor deze app.";
+  }
+
+  override get bluetoothUnavailableWeb(): string {
+    return "Deze browser kan geen Bluetooth gebruiken. Open de app via https in Chrome of Edge, op een apparaat met Bluetooth.";
   }
 
   override get cancelButton(): string {

@@ -10,6 +10,10 @@ export class AppLocalizationsRo extends AppLocalizations {
     return "Mod DSP avansat";
   }
 
+  override get allowBluetooth(): string {
+    return "PERMITE BLUETOOTH";
+  }
+
   override get attention(): string {
     return "Atenție!";
   }
@@ -32,6 +36,14 @@ export class AppLocalizationsRo extends AppLocalizations {
 
   override get back(): string {
     return "înapoi";
+  }
+
+  override get bluetoothRefused(): string {
+    return "Aplicația nu are voie să folosească Bluetooth, așa că nu îți poate găsi DSP-ul. Permite Bluetooth pentru această aplicație.";
+  }
+
+  override get bluetoothUnavailableWeb(): string {
+    return "Acest browser nu poate folosi Bluetooth. Deschide aplicația prin https în Chrome sau Edge, pe un dispozitiv cu Bluetooth.";
   }
 
   override get cancelButton(): string {

@@ -5,6 +5,7 @@ import { PresetProvider } from "../models/PresetProvider";
 import { UIProvider } from "../models/UIProvider";
 import {
   type BleCharacteristic,
+  type BleDevice,
   type BleOs,
   type ConnectionState,
   isBleCharacteristic,
@@ -12,6 +13,7 @@ import {
 import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../platform/ble/SimulatedUnit";
 import { debugConsole } from "./debugConsole";
+import { ScriptedTransport } from "./pageHost_testing";
 import {
   acceptedDeviceNames,
   addDeviceToList,
@@ -94,9 +96,52 @@ describe("device list", () => {
     const ui = ctx.read(UIProvider);
     ui.clearScanRequest();
     debugConsole.clear();
-    requestScan(ctx);
+    requestScan(ctx, new ScriptedTransport());
     expect(ui.startScanning).toBe(true);
     expect(debugConsole.lines()).toEqual(["pressed Scan, connect false"]);
+  });
+});
+
+/** A browser's radio: new units come only through its chooser, answered as the test says. */
+class ChooserTransport extends ScriptedTransport {
+  readonly asked: (readonly string[])[] = [];
+  constructor(private readonly answer: () => Promise<BleDevice | undefined>) {
+    super("web");
+  }
+  chooseDevice(names: readonly string[]): Promise<BleDevice | undefined> {
+    this.asked.push(names);
+    return this.answer();
+  }
+}
+
+describe("search where units are chosen in the browser's chooser", () => {
+  const maker: BleDevice = { id: "u1", name: "KXDS5" };
+  const partner: BleDevice = { id: "u2", name: "TOVRAQ608" };
+  const failed = () => Promise.reject(new Error("no gesture"));
+  // [case, partner edition, connected, the chooser's answer, chooser opened, listed, debug line]
+  it.each([
+    ["maker edition: the pick is listed", false, false, async () => maker, true, ["u1"], []],
+    ["partner edition: its own names", true, false, async () => partner, true, ["u2"], []],
+    ["a unit connected: no chooser", false, true, async () => maker, false, [], []],
+    ["the chooser closed without a choice", false, false, async () => undefined, true, [], []],
+    ["the chooser refused", false, false, failed, true, [], ["device chooser: Error: no gesture"]],
+  ])("%s", async (_, isPartner, connected, answer, opened, listed, lines) => {
+    const ctx = createAppContext();
+    if (isPartner) partnerEdition(ctx);
+    const ui = ctx.read(UIProvider);
+    ui.isConnected = connected;
+    debugConsole.clear();
+    const radio = new ChooserTransport(answer);
+    requestScan(ctx, radio);
+    // Opened within the tap itself, before anything was awaited.
+    expect(radio.asked).toEqual(opened ? [acceptedDeviceNames(isPartner)] : []);
+    expect(ui.startScanning).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ui.deviceList.map((e) => [e.deviceId, e.connected])).toEqual(
+      listed.map((id) => [id, false]),
+    );
+    expect(debugConsole.lines().filter((l) => l.startsWith("device chooser"))).toEqual(lines);
   });
 });
 

@@ -59,9 +59,23 @@ export function addDeviceToList(ctx: AppContext, device: BleDevice, connected: b
   ui.notifyListeners();
 }
 
-/** The search button: the page host starts the scan once no scan runs and no unit is connected. */
-export function requestScan(ctx: AppContext): void {
+/**
+ * The search button: the page host starts the scan once no scan runs and no unit is connected.
+ * Where the platform finds new units only through its device chooser (the browser), the tap
+ * opens it first, while the tap still counts as the user's; the chosen unit is listed as a scan
+ * result is. A chooser closed without a choice is no error.
+ */
+export function requestScan(ctx: AppContext, transport: BleTransport): void {
   const ui = ctx.read(UIProvider);
+  if (transport.chooseDevice !== undefined && !ui.isConnected) {
+    const names = acceptedDeviceNames(ctx.read(PreferencesProvider).isHarlund);
+    transport.chooseDevice(names).then(
+      (device) => {
+        if (device !== undefined) addDeviceToList(ctx, device, false);
+      },
+      (error: unknown) => debugPrint(`device chooser: ${String(error)}`),
+    );
+  }
   ui.startScanning = true;
   debugPrint(`pressed Scan, connect ${ui.isConnected}`);
 }

@@ -1,6 +1,6 @@
 // Our own small Bluetooth LE central layer. The app talks to units only through this interface:
-// the Capacitor plugin on phones (and Web Bluetooth in the browser) and the simulated unit are
-// the two implementations. Models and logic may import these types; only src/platform
+// the Capacitor plugin on phones, Web Bluetooth in the browser and the simulated unit are its
+// implementations. Models and logic may import these types; only src/platform
 // implements them.
 
 /** A function that ends a subscription; calling it twice is harmless. */
@@ -66,6 +66,19 @@ export interface BleTransport {
 
   /** Units the phone holds connected already (to this app or another). */
   connectedDevices(): Promise<BleDevice[]>;
+
+  /**
+   * Only where scans find no new units (the browser): opens the platform's device chooser for
+   * units advertising one of `names`. Call it from the user's tap with nothing awaited before,
+   * or the platform refuses. Resolves with the chosen unit, undefined when the chooser was closed.
+   */
+  chooseDevice?(names: readonly string[]): Promise<BleDevice | undefined>;
+
+  /**
+   * Only where the user can refuse Bluetooth (phones): while the adapter state is
+   * "unauthorized", asks again, or opens the app's settings where the phone no longer asks.
+   */
+  askPermission?(): Promise<void>;
 
   connect(device: BleDevice): Promise<void>;
   disconnect(device: BleDevice): Promise<void>;

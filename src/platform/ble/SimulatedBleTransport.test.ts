@@ -164,20 +164,23 @@ describe("simulated radio", () => {
 });
 
 describe("transport choice", () => {
+  // [platform, address, dev server, choice]
   it.each([
-    ["android", "", { kind: "plugin", os: "android" }],
-    ["ios", "?ble=web", { kind: "plugin", os: "ios" }],
-    ["web", "?ble=web", { kind: "plugin", os: "web" }],
-    ["web", "", { kind: "simulated", system: undefined }],
-    ["web", "?unit=4to10ModuleH", { kind: "simulated", system: "4to10ModuleH" }],
-    ["web", "?unit=toString", { kind: "simulated", system: undefined }],
-    ["web", "?ble=sim&unit=4to5PL", { kind: "simulated", system: "4to5PL" }],
-  ])("platform %s with %j: %j", (platform, search, choice) => {
-    expect(chooseBleTransport(platform, search)).toEqual(choice);
+    ["android", "", false, { kind: "plugin", os: "android" }],
+    ["ios", "?unit=4to5PL", true, { kind: "plugin", os: "ios" }],
+    ["web", "", false, { kind: "webBluetooth" }],
+    ["web", "?unit=toString", false, { kind: "webBluetooth" }],
+    ["web", "?unit=4to10ModuleH", false, { kind: "simulated", system: "4to10ModuleH" }],
+    ["web", "", true, { kind: "simulated", system: undefined }],
+    ["web", "?unit=toString", true, { kind: "simulated", system: undefined }],
+    ["web", "?ble=web", true, { kind: "webBluetooth" }],
+    ["web", "?ble=web&unit=4to5PL", true, { kind: "simulated", system: "4to5PL" }],
+  ])("platform %s with %j, dev server %s: %j", (platform, search, dev, choice) => {
+    expect(chooseBleTransport(platform, search, dev)).toEqual(choice);
   });
 
-  it("the simulated world offers a unit to each edition", () => {
-    const radio = createBleTransport({ kind: "simulated", system: undefined });
+  it("the simulated world offers a unit to each edition", async () => {
+    const radio = await createBleTransport({ kind: "simulated", system: undefined });
     expect(radio).toBeInstanceOf(SimulatedBleTransport);
     const units = (radio as SimulatedBleTransport).units;
     expect(units.map((u) => [u.name, u.system])).toEqual([

@@ -1,49 +1,50 @@
 import { Capacitor } from "@capacitor/core";
-import type { ChannelSystemId } from "../../default_presets/templateTable";
+import { type ChannelSystemId, TEMPLATE_ROWS } from "../../default_presets/templateTable";
 import type { BleTransport } from "./BleTransport";
 import { CapacitorBleTransport } from "./CapacitorBleTransport";
-import { SimulatedBleTransport } from "./SimulatedBleTransport";
-import { SimulatedUnit } from "./SimulatedUnit";
-import { UNIT_SYSTEMS } from "./unitEncoding";
+import { WebBluetoothTransport } from "./WebBluetoothTransport";
 
 export type TransportChoice =
-  | { readonly kind: "plugin"; readonly os: "android" | "ios" | "web" }
+  | { readonly kind: "plugin"; readonly os: "android" | "ios" }
+  | { readonly kind: "webBluetooth" }
   | { readonly kind: "simulated"; readonly system: ChannelSystemId | undefined };
 
 function isSystem(text: string | null): text is ChannelSystemId {
-  return text !== null && Object.hasOwn(UNIT_SYSTEMS, text);
+  return text !== null && Object.hasOwn(TEMPLATE_ROWS, text);
 }
 
 /**
- * Phones use the plugin. The browser uses the simulated unit unless the address asks for the
- * real adapter with `?ble=web` (Web Bluetooth); `?unit=4to10ModuleH` picks the simulated
- * unit's channel system.
+ * Phones use the plugin, the browser Web Bluetooth. The simulated unit stands in where the
+ * address names its channel system (`?unit=4to10ModuleH`), and on the dev server unless the
+ * address asks for the radio (`?ble=web`).
  */
-export function chooseBleTransport(platform: string, search: string): TransportChoice {
+export function chooseBleTransport(
+  platform: string,
+  search: string,
+  devServer: boolean,
+): TransportChoice {
   if (platform === "android" || platform === "ios") return { kind: "plugin", os: platform };
   const params = new URLSearchParams(search);
-  if (params.get("ble") === "web") return { kind: "plugin", os: "web" };
   const unit = params.get("unit");
-  return { kind: "simulated", system: isSystem(unit) ? unit : undefined };
+  if (isSystem(unit)) return { kind: "simulated", system: unit };
+  if (devServer && params.get("ble") !== "web") return { kind: "simulated", system: undefined };
+  return { kind: "webBluetooth" };
 }
 
-/** One unit for each edition, so that either edition finds a unit to connect to. */
-export function simulatedWorld(system?: ChannelSystemId): SimulatedBleTransport {
-  return new SimulatedBleTransport({
-    units: [
-      new SimulatedUnit({ name: "KXDSP", id: "sim-1", system: system ?? "4to8Module" }),
-      new SimulatedUnit({ name: "TOVRAQ60A", id: "sim-2", system: system ?? "4to10ModuleH" }),
-    ],
-  });
-}
-
-export function createBleTransport(
+/** The simulated unit is loaded only when asked for, so that the app itself does not carry it. */
+export async function createBleTransport(
   choice: TransportChoice = chooseBleTransport(
     Capacitor.getPlatform(),
     globalThis.location?.search ?? "",
+    import.meta.env.DEV,
   ),
-): BleTransport {
-  return choice.kind === "plugin"
-    ? new CapacitorBleTransport(choice.os)
-    : simulatedWorld(choice.system);
+): Promise<BleTransport> {
+  switch (choice.kind) {
+    case "plugin":
+      return new CapacitorBleTransport(choice.os);
+    case "webBluetooth":
+      return new WebBluetoothTransport();
+    case "simulated":
+      return (await import("./simulatedWorld")).simulatedWorld(choice.system);
+  }
 }

@@ -11,14 +11,25 @@ import {
 } from "../../logic/scanLogic";
 import { type AppContext, createAppContext } from "../../models/AppContext";
 import { UIProvider } from "../../models/UIProvider";
+import type { AdapterState, BleTransport } from "../../platform/ble/BleTransport";
 import { SimulatedBleTransport } from "../../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../../platform/ble/SimulatedUnit";
+import { WebBluetoothTransport } from "../../platform/ble/WebBluetoothTransport";
 import type { FileStore } from "../../platform/files/FileStore";
 import { AppContextProvider } from "../appContextReact";
 import { AppServicesProvider } from "../appServices";
 import { ConnectScreen } from "./ConnectScreen";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A phone on which the user refused Bluetooth and allows it when asked again. */
+class RefusedRadio extends SimulatedBleTransport {
+  asked = 0;
+  async askPermission(): Promise<void> {
+    this.asked++;
+    this.setAdapterState("on");
+  }
+}
 
 let ctx: AppContext;
 let radio: SimulatedBleTransport;
@@ -46,11 +57,11 @@ function press(selector: string): void {
   act(() => target.click());
 }
 
-async function render(): Promise<void> {
+async function render(bleTransport: BleTransport = radio): Promise<void> {
   const services = {
     l10n: lookupAppLocalizations("en"),
     fileStore: {} as FileStore,
-    bleTransport: radio,
+    bleTransport,
   };
   const open = (callbacks: ConnectDialogCallbacks) => {
     dialogs.push(callbacks);
@@ -67,23 +78,28 @@ async function render(): Promise<void> {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  ctx = createAppContext();
-  unit = new SimulatedUnit({ name: "KXDSP", id: "k" });
-  radio = new SimulatedBleTransport({
+function phone(Radio: typeof SimulatedBleTransport, adapterState: AdapterState): void {
+  radio = new Radio({
     os: "android",
     units: [unit, new SimulatedUnit({ name: "KXDSP6to6BT", id: "m" })],
-    adapterState: "off",
+    adapterState,
     advertiseDelayMs: 100,
     connectDelayMs: 30,
   });
+  host?.stop();
   host = new PageHost(ctx, {
     transport: radio,
     parsers: [],
     addDeviceToList,
     onConnectionState: handleConnectionState,
   });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ctx = createAppContext();
+  unit = new SimulatedUnit({ name: "KXDSP", id: "k" });
+  phone(SimulatedBleTransport, "off");
   dialogs = [];
   container = document.createElement("div");
   document.body.append(container);
@@ -161,5 +177,30 @@ describe("connection page", () => {
     expect(container.querySelector('[data-testid="stop-scan"]')).not.toBeNull();
     await advance(4000);
     expect(container.querySelector('[data-testid="start-scan"]')).not.toBeNull();
+  });
+
+  it("a browser without Web Bluetooth says so and where the app reaches the radio", async () => {
+    await render(new WebBluetoothTransport(undefined));
+    await advance(0);
+    expect(container.querySelector("p")?.textContent).toBe("Bluetooth Adapter is unavailable.");
+    expect(container.querySelector(".bt-off-why")?.textContent).toBe(
+      lookupAppLocalizations("en").bluetoothUnavailableWeb,
+    );
+    expect(container.querySelector("button")).toBeNull();
+  });
+
+  it("a refused permission says so and asks again; once allowed, the units are listed", async () => {
+    phone(RefusedRadio, "unauthorized");
+    await render();
+    host.start();
+    await advance(0);
+    expect(container.querySelector(".bt-off-why")?.textContent).toBe(
+      lookupAppLocalizations("en").bluetoothRefused,
+    );
+    expect(rows()).toEqual([]);
+    press(".bt-off-ask");
+    await advance(150);
+    expect((radio as RefusedRadio).asked).toBe(1);
+    expect(rows()).toEqual(["T/Z-SERIES DSP-BT AMPCONNECTION"]);
   });
 });

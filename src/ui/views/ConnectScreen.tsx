@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { timed } from "../../logic/platformCalls";
 import {
   connectToDevice,
@@ -8,7 +9,7 @@ import {
   requestScan,
 } from "../../logic/scanLogic";
 import { UIProvider } from "../../models/UIProvider";
-import type { AdapterState } from "../../platform/ble/BleTransport";
+import type { AdapterState, BleTransport } from "../../platform/ble/BleTransport";
 import { useAppContext, useHolder } from "../appContextReact";
 import { useBleTransport, useL10n } from "../appServices";
 import { PathGlyph } from "../icons";
@@ -21,13 +22,39 @@ const BLUETOOTH_OFF = "M7 7l10 10-5 5V2l5 5M3 3l18 18";
 const SEARCH = "M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L21 21";
 const STOP = "M6 6h12v12H6z";
 
+/** What the user can do about a state that the state's name alone does not say. */
+function whyNoRadio(
+  adapterState: AdapterState | undefined,
+  transport: BleTransport,
+  l10n: AppLocalizations,
+): string | undefined {
+  if (adapterState === "unauthorized") return l10n.bluetoothRefused;
+  if (adapterState === "unavailable" && transport.os === "web") return l10n.bluetoothUnavailableWeb;
+  return undefined;
+}
+
 export function BluetoothOffScreen({ adapterState }: { adapterState: AdapterState | undefined }) {
+  const ctx = useAppContext();
+  const transport = useBleTransport();
+  const l10n = useL10n();
+  const why = whyNoRadio(adapterState, transport, l10n);
+  // Once allowed, the list fills without a further tap.
+  const askAgain =
+    adapterState === "unauthorized" && transport.askPermission !== undefined
+      ? () => void transport.askPermission?.().then(() => requestScan(ctx, transport))
+      : undefined;
   return (
     <section className="bt-off" data-testid="bluetooth-off">
       <span className="bt-off-icon">
         <PathGlyph size={200} d={BLUETOOTH_OFF} />
       </span>
       <p>Bluetooth Adapter is {adapterState ?? "not available"}.</p>
+      {why !== undefined && <p className="bt-off-why">{why}</p>}
+      {askAgain !== undefined && (
+        <button type="button" className="bt-off-ask" onClick={askAgain}>
+          {l10n.allowBluetooth}
+        </button>
+      )}
     </section>
   );
 }
@@ -86,7 +113,9 @@ export function FindDevicesScreen({ openConnectDialog }: { openConnectDialog: Op
         data-testid={scanning ? "stop-scan" : "start-scan"}
         aria-label={scanning ? "stop" : "search"}
         onClick={() =>
-          scanning ? void timed("stopScan", transport.stopScan()).catch(() => {}) : requestScan(ctx)
+          scanning
+            ? void timed("stopScan", transport.stopScan()).catch(() => {})
+            : requestScan(ctx, transport)
         }
       >
         <PathGlyph size={24} d={scanning ? STOP : SEARCH} />
