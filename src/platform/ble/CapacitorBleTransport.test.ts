@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { BleClient, ScanResult as PluginScanResult } from "@capacitor-community/bluetooth-le";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdapterState, ConnectionState, ScanResult } from "./BleTransport";
@@ -9,10 +10,17 @@ class FakePlugin {
   scanCallback: ((result: PluginScanResult) => void) | undefined;
   disconnectCallback: (() => void) | undefined;
   connectError: Error | undefined;
+  /** What the next `initialize` calls reject with, one per call. */
+  initErrors: (Error | undefined)[] = [];
   enabled = true;
 
-  async initialize() {
-    this.calls.push("initialize");
+  async initialize(options: object) {
+    this.calls.push(`initialize ${JSON.stringify(options)}`);
+    const error = this.initErrors.shift();
+    if (error) throw error;
+  }
+  async openAppSettings() {
+    this.calls.push("openAppSettings");
   }
   async isEnabled() {
     return this.enabled;
@@ -41,7 +49,7 @@ class FakePlugin {
   }
 }
 
-function adapter(os: "android" | "ios" | "web" = "android") {
+function adapter(os: "android" | "ios" = "android") {
   const plugin = new FakePlugin();
   return {
     plugin,
@@ -74,8 +82,8 @@ describe("plugin adapter", () => {
     expect(plugin.calls).not.toContain("stopLEScan");
     await vi.advanceTimersByTimeAsync(1);
     expect(plugin.calls).toEqual([
-      "initialize",
-      'requestLEScan {"scanMode":2,"allowDuplicates":false,"optionalServices":["0000abf0-0000-1000-8000-00805f9b34fb"]}',
+      'initialize {"androidNeverForLocation":true}',
+      'requestLEScan {"scanMode":2,"allowDuplicates":false}',
       "stopLEScan",
     ]);
     expect(scanning).toEqual([true, false]);
@@ -83,12 +91,56 @@ describe("plugin adapter", () => {
   });
 
   it("reports the adapter state once the plugin is ready", async () => {
-    const { plugin, transport } = adapter("web");
+    const { plugin, transport } = adapter();
     plugin.enabled = false;
     const states: AdapterState[] = [];
     transport.onAdapterState((s) => states.push(s));
     await vi.advanceTimersByTimeAsync(0);
     expect(states).toEqual(["off"]);
+  });
+
+  // The texts are the plugin's answers on each phone.
+  it.each([
+    ["Android, permission refused", "Permission denied.", "unauthorized"],
+    ["iOS, permission refused", "BLE permission denied", "unauthorized"],
+    ["a phone without Bluetooth LE", "BLE is not supported.", "unavailable"],
+  ])("%s: the adapter state is %s", async (_, text, state) => {
+    const { plugin, transport } = adapter();
+    plugin.initErrors = [new Error(text)];
+    const states: AdapterState[] = [];
+    transport.onAdapterState((s) => states.push(s));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([state]);
+    await expect(transport.startScan(4000)).rejects.toThrow(text);
+  });
+
+  it.each([
+    ["granted on the second question", [undefined], ["unauthorized", "on"], false],
+    ["refused again", [new Error("Permission denied.")], ["unauthorized"], true],
+  ])("a refused permission asked again, %s", async (_, next, expected, settings) => {
+    const { plugin, transport } = adapter();
+    plugin.initErrors = [new Error("Permission denied."), ...next];
+    const states: AdapterState[] = [];
+    transport.onAdapterState((s) => states.push(s));
+    await vi.advanceTimersByTimeAsync(0);
+    await transport.askPermission();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual(expected);
+    expect(plugin.calls.filter((c) => c.startsWith("initialize"))).toHaveLength(2);
+    expect(plugin.calls.includes("openAppSettings")).toBe(settings);
+  });
+
+  it("the manifest asserts for Android 12+ what the plugin is told: no location from scans", () => {
+    const manifest = readFileSync("android/app/src/main/AndroidManifest.xml", "utf8");
+    const permission = (name: string) =>
+      manifest.match(new RegExp(`<uses-permission[^>]*android\\.permission\\.${name}"[^>]*>`))?.[0];
+    expect(permission("BLUETOOTH_SCAN")).toContain(
+      'android:usesPermissionFlags="neverForLocation"',
+    );
+    // Location is asked for only where Android needs it to scan at all (up to Android 11).
+    for (const name of ["ACCESS_COARSE_LOCATION", "ACCESS_FINE_LOCATION"]) {
+      expect(permission(name)).toContain('android:maxSdkVersion="30"');
+    }
   });
 
   it.each([
@@ -125,7 +177,6 @@ describe("plugin adapter", () => {
   it.each([
     ["android", [247, 247]],
     ["ios", [247, undefined]],
-    ["web", [undefined, undefined]],
   ] as const)("MTU on %s: read and requested %j", async (os, expected) => {
     const { transport } = adapter(os);
     const device = { id: "a", name: "KXDSP" };

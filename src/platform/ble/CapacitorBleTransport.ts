@@ -10,7 +10,6 @@ import {
   type BleCharacteristic,
   type BleDevice,
   BleError,
-  type BleOs,
   type BleService,
   type BleTransport,
   type ConnectionState,
@@ -31,9 +30,9 @@ function message(error: unknown): string {
 const toDevice = (d: PluginDevice): BleDevice => ({ id: d.deviceId, name: d.name ?? "" });
 
 /**
- * The plugin behind our transport: native on phones, Web Bluetooth in the browser. The plugin
- * has no scan timeout (a timer ends the scan) and no connection-state stream (connect and its
- * disconnect callback give one); it negotiates the largest MTU itself on Android.
+ * The plugin behind our transport on phones. The plugin has no scan timeout (a timer ends the
+ * scan) and no connection-state stream (connect and its disconnect callback give one); it
+ * negotiates the largest MTU itself on Android.
  */
 export class CapacitorBleTransport implements BleTransport {
   private _adapter: AdapterState = "unknown";
@@ -49,27 +48,37 @@ export class CapacitorBleTransport implements BleTransport {
   private _results = new Map<string, ScanResult>();
 
   constructor(
-    readonly os: BleOs,
+    readonly os: "android" | "ios",
     private readonly client: Client = BleClient,
   ) {}
 
   private _init(): Promise<void> {
     this._ready ??= (async () => {
       try {
-        await this.client.initialize();
+        // The app derives no location from scans; the manifest asserts the same for Android 12+,
+        // so the phone asks for Bluetooth only, not for the location.
+        await this.client.initialize({ androidNeverForLocation: true });
       } catch (error) {
-        this._setAdapter("unavailable");
+        // Both phones answer a refused permission with a text that names it.
+        const refused = /permission/i.test(message(error));
+        this._setAdapter(refused ? "unauthorized" : "unavailable");
         throw new BleError("unavailable", message(error));
       }
       this._setAdapter((await this.client.isEnabled()) ? "on" : "off");
-      if (this.os !== "web") {
-        // Without these the adapter state is only read once; the link still works.
-        await this.client
-          .startEnabledNotifications((on) => this._setAdapter(on ? "on" : "off"))
-          .catch(() => {});
-      }
+      // Without these the adapter state is only read once; the link still works.
+      await this.client
+        .startEnabledNotifications((on) => this._setAdapter(on ? "on" : "off"))
+        .catch(() => {});
     })();
     return this._ready;
+  }
+
+  async askPermission(): Promise<void> {
+    if (this._adapter !== "unauthorized") return;
+    this._ready = undefined;
+    await this._init().catch(() => {});
+    // iOS asks once only, and Android stops asking after two refusals: the settings remain.
+    if (this._adapter === "unauthorized") await this.client.openAppSettings().catch(() => {});
   }
 
   private _setAdapter(state: AdapterState): void {
@@ -100,8 +109,6 @@ export class CapacitorBleTransport implements BleTransport {
         {
           scanMode: ScanMode.SCAN_MODE_LOW_LATENCY,
           allowDuplicates: false,
-          // Web Bluetooth only lets us reach services named before the connection.
-          optionalServices: [DSP_SERVICE_UUID],
         },
         (result) => {
           const device: BleDevice = {
@@ -206,7 +213,6 @@ export class CapacitorBleTransport implements BleTransport {
   }
 
   async readMtu(device: BleDevice): Promise<number | undefined> {
-    if (this.os === "web") return undefined;
     return this.client.getMtu(device.id);
   }
 
