@@ -155,6 +155,19 @@ export function normalizeUuid(uuid: string): string {
   return uuid.toLowerCase();
 }
 
+/** One text per characteristic of a unit, whatever the letter case of its UUIDs. */
+export function characteristicKey(c: BleCharacteristic): string {
+  return `${c.deviceId}|${normalizeUuid(c.serviceUuid)}|${normalizeUuid(c.uuid)}`;
+}
+
+/** A value to write, refused whole when it holds a number that is not a byte. */
+export function checkedBytes(bytes: readonly number[]): number[] {
+  if (bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 255)) {
+    throw new RangeError("a written value holds a number that is not a byte");
+  }
+  return [...bytes];
+}
+
 /** The characteristic `uuid` of service `serviceUuid` among discovered services, if present. */
 export function findCharacteristic(
   services: readonly BleService[],

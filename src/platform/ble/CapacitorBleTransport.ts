@@ -13,13 +13,16 @@ import {
   type BleService,
   type BleTransport,
   type ConnectionState,
+  characteristicKey,
+  checkedBytes,
   DSP_SERVICE_UUID,
   normalizeUuid,
   type ScanResult,
   type Unsubscribe,
   type WriteMode,
 } from "./BleTransport";
-import { Topic } from "./Topic";
+import { ConnectionStates } from "./ConnectionStates";
+import { Topic, topicFor } from "./Topic";
 
 type Client = typeof BleClient;
 
@@ -39,8 +42,7 @@ export class CapacitorBleTransport implements BleTransport {
   private readonly _adapterTopic = new Topic<AdapterState>();
   private readonly _resultsTopic = new Topic<readonly ScanResult[]>();
   private readonly _scanningTopic = new Topic<boolean>();
-  private readonly _states = new Map<string, ConnectionState>();
-  private readonly _stateTopics = new Map<string, Topic<ConnectionState>>();
+  private readonly _links = new ConnectionStates();
   private readonly _notifyTopics = new Map<string, Topic<number[]>>();
   private _ready: Promise<void> | undefined;
   private _scanTimer: ReturnType<typeof setTimeout> | undefined;
@@ -153,51 +155,33 @@ export class CapacitorBleTransport implements BleTransport {
 
   async connect(device: BleDevice): Promise<void> {
     await this._init();
-    if (this._states.get(device.id) === "connected") return;
-    this._setState(device.id, "connecting");
+    if (this._links.get(device.id) === "connected") return;
+    this._links.set(device.id, "connecting");
     try {
-      await this.client.connect(device.id, () => this._setState(device.id, "disconnected"));
+      await this.client.connect(device.id, () => this._links.set(device.id, "disconnected"));
     } catch (error) {
       // The unit may be held connected already (by the phone or an earlier run).
       if (/already[ _]connected/i.test(message(error))) {
-        this._setState(device.id, "connected");
+        this._links.set(device.id, "connected");
         return;
       }
-      this._setState(device.id, "disconnected");
+      this._links.set(device.id, "disconnected");
       throw new BleError("failed", message(error));
     }
-    this._setState(device.id, "connected");
+    this._links.set(device.id, "connected");
   }
 
   async disconnect(device: BleDevice): Promise<void> {
-    this._setState(device.id, "disconnecting");
+    this._links.set(device.id, "disconnecting");
     try {
       await this.client.disconnect(device.id);
     } finally {
-      this._setState(device.id, "disconnected");
+      this._links.set(device.id, "disconnected");
     }
   }
 
   onConnectionState(device: BleDevice, listener: (state: ConnectionState) => void): Unsubscribe {
-    return this._stateTopic(device.id).subscribe(
-      listener,
-      () => this._states.get(device.id) ?? "disconnected",
-    );
-  }
-
-  private _stateTopic(id: string): Topic<ConnectionState> {
-    let topic = this._stateTopics.get(id);
-    if (topic === undefined) {
-      topic = new Topic();
-      this._stateTopics.set(id, topic);
-    }
-    return topic;
-  }
-
-  private _setState(id: string, state: ConnectionState): void {
-    if (this._states.get(id) === state) return;
-    this._states.set(id, state);
-    this._stateTopics.get(id)?.emit(state);
+    return this._links.subscribe(device.id, listener);
   }
 
   async discoverServices(device: BleDevice): Promise<BleService[]> {
@@ -222,12 +206,8 @@ export class CapacitorBleTransport implements BleTransport {
     return this.client.getMtu(device.id);
   }
 
-  private static _key(c: BleCharacteristic): string {
-    return `${c.deviceId}|${normalizeUuid(c.serviceUuid)}|${normalizeUuid(c.uuid)}`;
-  }
-
   async enableNotifications(characteristic: BleCharacteristic): Promise<void> {
-    const key = CapacitorBleTransport._key(characteristic);
+    const key = characteristicKey(characteristic);
     await this.client.startNotifications(
       characteristic.deviceId,
       characteristic.serviceUuid,
@@ -240,13 +220,7 @@ export class CapacitorBleTransport implements BleTransport {
     characteristic: BleCharacteristic,
     listener: (bytes: number[]) => void,
   ): Unsubscribe {
-    const key = CapacitorBleTransport._key(characteristic);
-    let topic = this._notifyTopics.get(key);
-    if (topic === undefined) {
-      topic = new Topic();
-      this._notifyTopics.set(key, topic);
-    }
-    return topic.subscribe(listener);
+    return topicFor(this._notifyTopics, characteristicKey(characteristic)).subscribe(listener);
   }
 
   async write(
@@ -254,10 +228,8 @@ export class CapacitorBleTransport implements BleTransport {
     bytes: readonly number[],
     mode: WriteMode,
   ): Promise<void> {
-    if (bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 255)) {
-      throw new RangeError("a written value holds a number that is not a byte");
-    }
-    const value = numbersToDataView([...bytes]);
+    const checked = checkedBytes(bytes);
+    const value = numbersToDataView(checked);
     const { deviceId, serviceUuid, uuid } = characteristic;
     if (mode === "withResponse") await this.client.write(deviceId, serviceUuid, uuid, value);
     else await this.client.writeWithoutResponse(deviceId, serviceUuid, uuid, value);

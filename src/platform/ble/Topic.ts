@@ -27,3 +27,13 @@ export class Topic<T> {
     for (const listener of [...this._listeners]) listener(value);
   }
 }
+
+/** The topic of `key` in `topics`, made on first use. */
+export function topicFor<T>(topics: Map<string, Topic<T>>, key: string): Topic<T> {
+  let topic = topics.get(key);
+  if (topic === undefined) {
+    topic = new Topic();
+    topics.set(key, topic);
+  }
+  return topic;
+}

@@ -6,13 +6,16 @@ import {
   type BleService,
   type BleTransport,
   type ConnectionState,
+  characteristicKey,
+  checkedBytes,
   DSP_SERVICE_UUID,
   normalizeUuid,
   type ScanResult,
   type Unsubscribe,
   type WriteMode,
 } from "./BleTransport";
-import { Topic } from "./Topic";
+import { ConnectionStates } from "./ConnectionStates";
+import { Topic, topicFor } from "./Topic";
 
 // The few members of Web Bluetooth used here, so that a test can stand in for the browser.
 export interface WebGattCharacteristic extends EventTarget {
@@ -69,8 +72,7 @@ export class WebBluetoothTransport implements BleTransport {
   private readonly _resultsTopic = new Topic<readonly ScanResult[]>();
   private readonly _scanningTopic = new Topic<boolean>();
   private readonly _devices = new Map<string, WebBluetoothDevice>();
-  private readonly _states = new Map<string, ConnectionState>();
-  private readonly _stateTopics = new Map<string, Topic<ConnectionState>>();
+  private readonly _links = new ConnectionStates();
   private readonly _characteristics = new Map<string, WebGattCharacteristic>();
   private readonly _notifyTopics = new Map<string, Topic<number[]>>();
   private readonly _notifying = new WeakSet<WebGattCharacteristic>();
@@ -185,7 +187,7 @@ export class WebBluetoothTransport implements BleTransport {
     if (this._devices.get(device.id) === device) return;
     this._devices.set(device.id, device);
     device.addEventListener("gattserverdisconnected", () =>
-      this._setState(device.id, "disconnected"),
+      this._links.set(device.id, "disconnected"),
     );
   }
 
@@ -198,46 +200,31 @@ export class WebBluetoothTransport implements BleTransport {
   async connect(device: BleDevice): Promise<void> {
     const gatt = this._gatt(device);
     if (gatt.connected) {
-      this._setState(device.id, "connected");
+      this._links.set(device.id, "connected");
       return;
     }
-    this._setState(device.id, "connecting");
+    this._links.set(device.id, "connecting");
     try {
       await gatt.connect();
     } catch (error) {
-      this._setState(device.id, "disconnected");
+      this._links.set(device.id, "disconnected");
       throw new BleError("failed", message(error));
     }
-    this._setState(device.id, "connected");
+    this._links.set(device.id, "connected");
   }
 
   async disconnect(device: BleDevice): Promise<void> {
     const gatt = this._devices.get(device.id)?.gatt;
-    this._setState(device.id, "disconnecting");
+    this._links.set(device.id, "disconnecting");
     try {
       gatt?.disconnect();
     } finally {
-      this._setState(device.id, "disconnected");
+      this._links.set(device.id, "disconnected");
     }
   }
 
   onConnectionState(device: BleDevice, listener: (state: ConnectionState) => void): Unsubscribe {
-    let topic = this._stateTopics.get(device.id);
-    if (topic === undefined) {
-      topic = new Topic();
-      this._stateTopics.set(device.id, topic);
-    }
-    return topic.subscribe(listener, () => this._states.get(device.id) ?? "disconnected");
-  }
-
-  private _setState(id: string, state: ConnectionState): void {
-    if (this._states.get(id) === state) return;
-    this._states.set(id, state);
-    this._stateTopics.get(id)?.emit(state);
-  }
-
-  private static _key(c: BleCharacteristic): string {
-    return `${c.deviceId}|${normalizeUuid(c.serviceUuid)}|${normalizeUuid(c.uuid)}`;
+    return this._links.subscribe(device.id, listener);
   }
 
   // The browser lists only the services named when the unit was chosen: the unit's own.
@@ -259,7 +246,7 @@ export class WebBluetoothTransport implements BleTransport {
           uuid: normalizeUuid(gattCharacteristic.uuid),
         };
         // A new connection gives new objects; the handles stay the same texts.
-        this._characteristics.set(WebBluetoothTransport._key(c), gattCharacteristic);
+        this._characteristics.set(characteristicKey(c), gattCharacteristic);
         characteristics.push(c);
       }
       found.push({ uuid: serviceUuid, characteristics });
@@ -276,13 +263,13 @@ export class WebBluetoothTransport implements BleTransport {
   }
 
   private _characteristic(c: BleCharacteristic): WebGattCharacteristic {
-    const found = this._characteristics.get(WebBluetoothTransport._key(c));
+    const found = this._characteristics.get(characteristicKey(c));
     if (found === undefined) throw new BleError("no_such_characteristic", c.uuid);
     return found;
   }
 
   async enableNotifications(characteristic: BleCharacteristic): Promise<void> {
-    const key = WebBluetoothTransport._key(characteristic);
+    const key = characteristicKey(characteristic);
     const c = this._characteristic(characteristic);
     if (!this._notifying.has(c)) {
       this._notifying.add(c);
@@ -304,13 +291,7 @@ export class WebBluetoothTransport implements BleTransport {
     characteristic: BleCharacteristic,
     listener: (bytes: number[]) => void,
   ): Unsubscribe {
-    const key = WebBluetoothTransport._key(characteristic);
-    let topic = this._notifyTopics.get(key);
-    if (topic === undefined) {
-      topic = new Topic();
-      this._notifyTopics.set(key, topic);
-    }
-    return topic.subscribe(listener);
+    return topicFor(this._notifyTopics, characteristicKey(characteristic)).subscribe(listener);
   }
 
   async write(
@@ -318,11 +299,9 @@ export class WebBluetoothTransport implements BleTransport {
     bytes: readonly number[],
     mode: WriteMode,
   ): Promise<void> {
-    if (bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 255)) {
-      throw new RangeError("a written value holds a number that is not a byte");
-    }
+    const checked = checkedBytes(bytes);
     const c = this._characteristic(characteristic);
-    const value = Uint8Array.from(bytes);
+    const value = Uint8Array.from(checked);
     try {
       if (mode === "withResponse") await c.writeValueWithResponse(value);
       else await c.writeValueWithoutResponse(value);
