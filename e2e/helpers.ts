@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
-/** Opens the app (optionally with a simulated unit of another system) and waits for the shell. */
-export async function openApp(page: Page, unit?: string): Promise<void> {
-  await page.goto(unit === undefined ? "/" : `/?unit=${unit}`);
+/** Opens the app with a simulated unit of `unit`'s system and waits for the shell. */
+export async function openApp(page: Page, unit = "4to8Module"): Promise<void> {
+  await page.goto(`/?unit=${unit}`);
   await expect(page.getByTestId("title-bar")).toBeVisible({ timeout: 10_000 });
 }
 
