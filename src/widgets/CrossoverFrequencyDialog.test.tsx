@@ -225,4 +225,17 @@ describe("crossover frequency dialogs", () => {
     expect(filters().lowpassFilters[1]!.frequency).toBe(4000);
     expect(v.sent).toHaveLength(1);
   });
+
+  it.each(["highpass", "lowpass"] as const)(
+    "the system back action closes the %s dialog, which sends its setting once more",
+    async (which) => {
+      const v = await open(which, 1000);
+      await act(async () => {
+        window.dispatchEvent(new PopStateEvent("popstate"));
+      });
+      expect(closes).toBe(1);
+      expect(v.query(`${which}-frequency-dialog`)).toBeNull();
+      expect(v.sent).toHaveLength(1);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import {
   type StepDirection,
 } from "./crossoverDialogLogic";
 import { Dialog } from "./Dialog";
+import { selectWholeTextOnPress } from "./wholeTextSelection";
 import "./CrossoverFrequencyDialog.css";
 
 export interface CrossoverFrequencyDialogProps {
@@ -18,7 +19,7 @@ export interface CrossoverFrequencyDialogProps {
   /** The crossover group of the channel, ascending; every change applies to all of it. */
   readonly linkedChannels: readonly number[];
   readonly frequency: number;
-  /** Called when the dialog wants to go: OK, or (low-pass) a tap beside it or the back action. */
+  /** Called when the dialog wants to go: OK, the back action or (low-pass) a tap beside it. */
   readonly onClose: () => void;
 }
 
@@ -113,7 +114,7 @@ function CrossoverFrequencyDialog({
       title={props.title.toUpperCase()}
       testId={`${side}-frequency-dialog`}
       className="xo-dialog"
-      onBack={dismissible ? props.onClose : undefined}
+      onBack={props.onClose}
       onBarrierTap={dismissible ? props.onClose : undefined}
       actions={
         <button
@@ -147,6 +148,7 @@ function CrossoverFrequencyDialog({
             }}
             // Every tap selects the whole text, not only the one that brings the focus.
             onClick={(e) => e.currentTarget.select()}
+            onMouseDown={selectWholeTextOnPress}
             onBlur={() => {
               focused.current = false;
             }}
@@ -166,7 +168,7 @@ function CrossoverFrequencyDialog({
   );
 }
 
-/** The high-pass corner of a crossover group; only its own OK closes it. */
+/** The high-pass corner of a crossover group; a tap beside it does not close it. */
 export function HighpassFrequencyDialog(props: CrossoverFrequencyDialogProps) {
   return <CrossoverFrequencyDialog side="highpass" dismissible={false} props={props} />;
 }

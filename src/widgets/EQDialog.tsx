@@ -10,6 +10,7 @@ import {
   type EQStepButton,
 } from "./eqDialogLogic";
 import { toggleSign } from "./numberText";
+import { selectWholeTextOnPress } from "./wholeTextSelection";
 import "./EQDialog.css";
 
 const LONG_PRESS_MS = 500;
@@ -276,6 +277,7 @@ export function EQDialog(props: EQDialogProps) {
         }}
         // Every tap selects the whole text, not only the one that brings the focus.
         onClick={(e) => e.currentTarget.select()}
+        onMouseDown={selectWholeTextOnPress}
         onBlur={() => {
           if (focused.current === f) focused.current = undefined;
         }}
