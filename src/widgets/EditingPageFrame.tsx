@@ -196,7 +196,8 @@ export function ChannelCard({ channel, onSelect }: { channel: number; onSelect?:
       </button>
       {dialogOpen ? (
         <ChannelDialog
-          title={`${l10n.channelAssignment.toUpperCase()} ${channel}`}
+          // The dialog's own line names the output, which BACK and NEXT change.
+          title={l10n.channelAssignment.toUpperCase()}
           channel={channel}
           onClose={() => setDialogOpen(false)}
         />
