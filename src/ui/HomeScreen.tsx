@@ -5,7 +5,7 @@ import { UIProvider } from "../models/UIProvider";
 import { onBackButton } from "../platform/backButton";
 import { useAppContext, useHolder } from "./appContextReact";
 import { useL10n } from "./appServices";
-import { cssColor } from "./cssColor";
+import { accentProperties } from "./cssColor";
 import { InitScreen } from "./InitScreen";
 import { LinkIcon } from "./icons";
 import { NavigatorWidget } from "./NavigatorWidget";
@@ -46,7 +46,7 @@ export function HomeScreen() {
   useHolder(SourceProvider);
   const metrics = useScreenMetricsStyle();
   return (
-    <div className="app" style={{ ...metrics, ["--accent" as string]: cssColor(ui.ui.uiColor) }}>
+    <div className="app" style={{ ...metrics, ...accentProperties(ui.ui.uiColor) }}>
       {ui.initializingFinished ? <HomeShell /> : <InitScreen />}
     </div>
   );

@@ -20,12 +20,10 @@ export function SpeedDialChildLabel({ label }: { label: string }) {
 function SpeedDialChild({
   entry,
   highlighted,
-  accent,
   onDone,
 }: {
   entry: SpeedDialEntry;
   highlighted: boolean;
-  accent: string;
   onDone: () => void;
 }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -45,7 +43,6 @@ function SpeedDialChild({
         data-testid={`menu-${entry.page}`}
         aria-label={entry.label}
         aria-current={highlighted ? "page" : undefined}
-        style={{ background: highlighted ? accent : "#ffffff" }}
         onPointerDown={() => {
           longPressed.current = false;
           if (onLongPress === undefined) return;
@@ -101,7 +98,6 @@ export function SpeedDial() {
               key={entry.page}
               entry={entry}
               highlighted={ui.ui[entry.page]}
-              accent={accent}
               onDone={() => setOpen(false)}
             />
           ))}

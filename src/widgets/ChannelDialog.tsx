@@ -10,10 +10,8 @@ import {
   SpeakerPositionTransversal,
   SpeakerType,
 } from "../models/SpeakerType";
-import { UIProvider } from "../models/UIProvider";
 import { useAppContext, useHolder } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";
-import { cssColor } from "../ui/cssColor";
 import { Dialog, DialogButton } from "./Dialog";
 import "./ChannelDialog.css";
 
@@ -86,7 +84,6 @@ export interface ChannelDialogProps {
 export function ChannelDialog({ title, channel: firstChannel, onClose }: ChannelDialogProps) {
   const ctx = useAppContext();
   const l10n = useL10n();
-  const ui = useHolder(UIProvider);
   const channels = useHolder(ChannelProvider);
   const [channel, setChannel] = useState(firstChannel);
   const [fields, setFields] = useState(() => loadFields(ctx, l10n, firstChannel));
@@ -222,7 +219,6 @@ export function ChannelDialog({ title, channel: firstChannel, onClose }: Channel
           type="checkbox"
           checked={typeChanged && setCrossovers}
           disabled={!typeChanged}
-          style={{ accentColor: cssColor(ui.ui.uiColor) }}
           data-testid="channel-dialog-set-crossovers"
           onChange={(e) => {
             const ticked = e.currentTarget.checked;

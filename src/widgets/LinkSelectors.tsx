@@ -1,8 +1,6 @@
 import { ChannelProvider } from "../models/ChannelProvider";
-import { UIProvider } from "../models/UIProvider";
 import { useHolder } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";
-import { cssColor } from "../ui/cssColor";
 import "./LinkSelectors.css";
 
 type Flag =
@@ -43,11 +41,9 @@ function LinkSelector({
   testId: string;
 }) {
   const channels = useHolder(ChannelProvider);
-  const ui = useHolder(UIProvider);
   const l10n = useL10n();
   const model = channels.channels[channel - 1];
   if (model === undefined) return null;
-  const accent = cssColor(ui.ui.uiColor);
   const attribute = {
     type: {
       off: model.type === "off",
@@ -83,7 +79,6 @@ function LinkSelector({
               type="checkbox"
               checked={ticked}
               disabled={!enabled}
-              style={{ accentColor: accent }}
               onChange={() => tile.toggle(channels, channel)}
             />
           </label>

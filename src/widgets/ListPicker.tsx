@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useHolder } from "../ui/appContextReact";
-import { cssColor } from "../ui/cssColor";
+import { accentOn, MIN_CONTRAST_ON_ACCENT, rgbCss, WHITE } from "../ui/contrast";
+import { overBlack } from "../ui/cssColor";
 import { Dialog } from "./Dialog";
 import { ListPickerHost, type ListPickerRequest } from "./filter_dialog_widgets";
 import "./ListPicker.css";
@@ -17,7 +18,8 @@ export function ListPicker({
 }) {
   const [selected, setSelected] = useState(request.selected);
   const list = useRef<HTMLDivElement>(null);
-  const accent = cssColor(request.selectedColor);
+  // The accent on the picker's white, darkened where it would not read there.
+  const accent = rgbCss(accentOn(WHITE, overBlack(request.selectedColor), MIN_CONTRAST_ON_ACCENT));
 
   // The preselected entry starts in view, as a wheel would show it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only at opening

@@ -126,7 +126,6 @@ export function DelaySlider({ channel }: { channel: number }) {
       </div>
       <div className="dial-buttons">
         <DialTextButton
-          background="black"
           inactive={muted}
           onTap={() => {
             if (ctx.read(OutputProvider).getMuted(channel)) return;
@@ -138,7 +137,7 @@ export function DelaySlider({ channel }: { channel: number }) {
           {`${l10n.phase.toUpperCase()}${phase ? " 180°" : " 0°"}`}
         </DialTextButton>
         <DialTextButton
-          background={muted ? withOpacity(accent, 1) : "black"}
+          engaged={muted}
           onTap={() => {
             ctx.read(OutputProvider).toggleMute(channel, ctx);
             sendDelays(ctx);

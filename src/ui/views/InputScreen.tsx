@@ -36,7 +36,7 @@ export function SensitivityRow({ input, selected, onSelect }: SensitivityRowProp
           type="button"
           className="sensitivity-box sensitivity-button"
           aria-pressed={code === selected}
-          style={code === selected ? { background: accent } : undefined}
+          style={code === selected ? { background: accent, color: "var(--on-accent)" } : undefined}
           data-testid={`sensitivity-${input}-${code}`}
           onClick={() => onSelect(code)}
         >

@@ -7,7 +7,6 @@ import { fixed } from "../../widgets/numberText";
 import { sendMixer, WeightingDialog } from "../../widgets/WeightingDialog";
 import { useAppContext, useHolder } from "../appContextReact";
 import { useL10n } from "../appServices";
-import { cssColor } from "../cssColor";
 import "./MixerScreen.css";
 
 /** A meter value of this or more is full scale. */
@@ -27,7 +26,6 @@ export interface InputRowProps {
 export function InputRow({ channel, input, level, onOpenWeighting }: InputRowProps) {
   const ctx = useAppContext();
   const channels = useHolder(ChannelProvider);
-  const ui = useHolder(UIProvider);
   const routed = channels.getChannelInputEnabled(channel, input);
   const normal = channels.getChannelInputPolarity(channel, input);
   const overview = channels.inputChannelOverview;
@@ -67,7 +65,6 @@ export function InputRow({ channel, input, level, onOpenWeighting }: InputRowPro
           className="input-row-routing"
           checked={routed}
           aria-label={`route ${name}`}
-          style={{ accentColor: cssColor(ui.ui.uiColor) }}
           data-testid={`input-routing-${input}`}
           onChange={toggleRouting}
         />
@@ -104,6 +101,7 @@ export function InputRow({ channel, input, level, onOpenWeighting }: InputRowPro
           type="button"
           className="input-row-box input-row-weighting"
           data-testid={`input-weighting-${input}`}
+          aria-disabled={!routed}
           onClick={routed ? () => onOpenWeighting(channel, input) : undefined}
         >
           {routed ? `${fixed(channels.getChannelInputWeighting(channel, input), 1)} %` : "0.0 %"}

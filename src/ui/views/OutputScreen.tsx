@@ -75,7 +75,7 @@ export function OutputSlider({ channel }: { channel: number }) {
       },
       bottomLabelText: channels.channels[channel - 1]?.name ?? "",
       bottomLabelStyle: {
-        color: "rgba(128, 128, 128, 0.7)",
+        color: "var(--dim-grey)",
         fontFamily: "Helvetica, Arimo, sans-serif",
       },
     },
@@ -113,7 +113,6 @@ export function OutputSlider({ channel }: { channel: number }) {
       </div>
       <div className="dial-buttons">
         <DialTextButton
-          background="black"
           onTap={() => {
             if (output().getMuted(channel)) return;
             output().togglePhase(channel, ctx);
@@ -124,7 +123,7 @@ export function OutputSlider({ channel }: { channel: number }) {
           {`${l10n.phase.toUpperCase()}${phase ? " 180°" : " 0°"}`}
         </DialTextButton>
         <DialTextButton
-          background={muted ? withOpacity(accent, 1) : "black"}
+          engaged={muted}
           onTap={() => {
             output().toggleMute(channel, ctx);
             // Setting the level it has nudges it, so the dial redraws in the new mute colours.

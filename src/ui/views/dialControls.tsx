@@ -84,15 +84,15 @@ export function StepColumn({ width, children }: { width: number; children: React
   );
 }
 
-/** PHASE and MUTE: 120 wide, white border, rounded corners. */
+/** PHASE and MUTE: 120 wide, white border, rounded corners; black, or the accent when engaged. */
 export function DialTextButton({
-  background,
+  engaged = false,
   inactive = false,
   onTap,
   testId,
   children,
 }: {
-  background: string;
+  engaged?: boolean;
   inactive?: boolean;
   onTap: () => void;
   testId: string;
@@ -101,8 +101,7 @@ export function DialTextButton({
   return (
     <button
       type="button"
-      className={inactive ? "dial-text-button dial-text-inactive" : "dial-text-button"}
-      style={{ background }}
+      className={`dial-text-button${engaged ? " dial-text-engaged" : ""}${inactive ? " dial-text-inactive" : ""}`}
       aria-disabled={inactive}
       data-testid={testId}
       onClick={onTap}
