@@ -50,3 +50,14 @@ test("text stands out from what is behind it, in the maker's edition and the par
   found.push(...(await auditEdition(page)));
   expect(found).toEqual([]);
 });
+
+test("an unticked link box is drawn white, a ticked one in the accent colour", async ({ page }) => {
+  await openApp(page);
+  await showPage(page, "EQUALIZER");
+  const box = page.getByTestId("group-link-selector-type").locator("input");
+  const colours = () =>
+    box.evaluate((e) => [getComputedStyle(e).borderTopColor, getComputedStyle(e).backgroundColor]);
+  expect(await colours()).toEqual(["rgb(255, 255, 255)", "rgba(0, 0, 0, 0)"]);
+  await box.click();
+  expect(await colours()).toEqual(["rgb(244, 67, 54)", "rgb(244, 67, 54)"]);
+});
