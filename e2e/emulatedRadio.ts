@@ -86,13 +86,25 @@ export class EmulatedRadio {
 
   /** A unit in range, advertising `name`, with the DSP service and its two characteristics. */
   async addUnit(address: string, name: string): Promise<void> {
-    const bt = this.bt;
-    await bt.send("BluetoothEmulation.simulatePreconnectedPeripheral", {
+    await this.bt.send("BluetoothEmulation.simulatePreconnectedPeripheral", {
       address,
       name,
       manufacturerData: [],
       knownServiceUuids: [SERVICE],
     });
+    await this._addService(address);
+    // Every field of the record is needed, or the browser drops the advertisement.
+    await this.bt.send("BluetoothEmulation.simulateAdvertisement", {
+      entry: {
+        deviceAddress: address,
+        rssi: -50,
+        scanRecord: { name, uuids: [SERVICE], appearance: 0, txPower: 0, manufacturerData: [] },
+      },
+    });
+  }
+
+  private async _addService(address: string): Promise<void> {
+    const bt = this.bt;
     const { serviceId } = await bt.send("BluetoothEmulation.addService", {
       address,
       serviceUuid: SERVICE,
@@ -113,19 +125,15 @@ export class EmulatedRadio {
     });
     this._characteristics.set(write.characteristicId, { address, uuid: WRITE });
     this._characteristics.set(notify.characteristicId, { address, uuid: NOTIFY });
-    // Every field of the record is needed, or the browser drops the advertisement.
-    await bt.send("BluetoothEmulation.simulateAdvertisement", {
-      entry: {
-        deviceAddress: address,
-        rssi: -50,
-        scanRecord: { name, uuids: [SERVICE], appearance: 0, txPower: 0, manufacturerData: [] },
-      },
-    });
   }
 
-  /** The unit drops the link, as when it is switched off. */
+  /**
+   * The unit drops the link, as when it is switched off and on again. The emulation forgets a
+   * unit's services with its link, so they are offered anew for the next connection.
+   */
   async dropLink(address: string): Promise<void> {
     await this.bt.send("BluetoothEmulation.simulateGATTDisconnection", { address });
+    await this._addService(address);
   }
 
   writes(address: string): number[][] {

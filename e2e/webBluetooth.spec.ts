@@ -29,6 +29,23 @@ async function connectRow(page: Page): Promise<void> {
   await row.getByRole("button", { name: "CONNECTION" }).click();
 }
 
+/** After a failed connection: not connected, the reason kept on the overview, the unit listed. */
+async function expectFailed(page: Page, reason: string): Promise<void> {
+  await expect(page.getByTestId("connect-dialog")).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId("title-bar")).toHaveText("not connected");
+  await expect(page.getByTestId("link-notice")).toHaveText(reason);
+  await expect(page.getByTestId("device-row")).toHaveText(/CONNECTION$/);
+}
+
+/** The next search reaches the unit again and sends it the first request once more. */
+async function searchAgain(page: Page, radio: EmulatedRadio, written: number): Promise<void> {
+  await searchAndPick(page, radio, UNIT);
+  await connectRow(page);
+  await expect.poll(() => radio.writes(UNIT).length, { timeout: 10_000 }).toBe(written + 1);
+  expect(radio.writes(UNIT).at(-1)).toEqual(GI);
+  await expect(page.getByTestId("link-notice")).toHaveCount(0);
+}
+
 test("the search opens the chooser for the edition's names; the pick is listed, connected and sent its first request", async ({
   page,
   radio,
@@ -36,8 +53,12 @@ test("the search opens the chooser for the edition's names; the pick is listed, 
   await radio.addUnit(UNIT, "KXDSP");
   await radio.addUnit(OTHER_EDITION, "TOVRAQ60A");
   await radio.addUnit(OTHER_NAME, "JBL Flip 5");
+  const requests: string[] = [];
+  page.on("request", (r) => requests.push(r.url()));
   await openConnectionPage(page);
   await expect(page.getByTestId("device-row")).toHaveCount(0);
+  // The simulated unit is not part of the app: its chunk is loaded only when asked for.
+  expect(requests.filter((url) => url.includes("simulatedWorld"))).toEqual([]);
 
   await searchAndPick(page, radio, UNIT);
   const row = page.getByTestId("device-row");
@@ -70,16 +91,51 @@ test("a unit that never replies is asked four times, then the time-out fails the
   await expect(page.getByTestId("connect-dialog")).toContainText("Timeout error...", {
     timeout: 30_000,
   });
-  await expect(page.getByTestId("connect-dialog")).toHaveCount(0, { timeout: 10_000 });
-  expect(radio.writes(UNIT)).toEqual([GI, GI, GI, GI]);
-  await expect(page.getByTestId("title-bar")).toHaveText("not connected");
-
-  // Granted once, the unit is listed again without the chooser.
   const prompts = radio.prompts.length;
-  await expect(page.getByTestId("device-row")).toHaveText(/CONNECTION$/);
+  await expectFailed(page, "Timeout error...");
+  expect(radio.writes(UNIT)).toEqual([GI, GI, GI, GI]);
+  // Granted once, the unit was listed again without the chooser.
   expect(radio.prompts).toHaveLength(prompts);
 
+  await searchAgain(page, radio, 4);
+});
+
+test("writes the unit refuses: the request is sent four times, then the connection fails saying a command could not be sent", async ({
+  page,
+  radio,
+}) => {
+  test.setTimeout(90_000);
+  await radio.addUnit(UNIT, "KXDSP");
+  await openConnectionPage(page);
+  await searchAndPick(page, radio, UNIT);
+  radio.writeCode = 0x03; // Write Not Permitted
+  await connectRow(page);
+
+  await expect(page.getByTestId("connect-dialog")).toContainText("A command could not be sent", {
+    timeout: 30_000,
+  });
+  await expectFailed(page, "A command could not be sent");
+  expect(radio.writes(UNIT)).toEqual([GI, GI, GI, GI]);
+
+  radio.writeCode = 0;
+  await searchAgain(page, radio, 4);
+});
+
+test("the link lost while the unit is asked for its system: the connection fails at once saying so", async ({
+  page,
+  radio,
+}) => {
+  test.setTimeout(60_000);
+  await radio.addUnit(UNIT, "KXDSP");
+  await openConnectionPage(page);
   await searchAndPick(page, radio, UNIT);
   await connectRow(page);
-  await expect.poll(() => radio.writes(UNIT).length, { timeout: 10_000 }).toBe(5);
+  await expect.poll(() => radio.writes(UNIT).length, { timeout: 10_000 }).toBe(1);
+
+  await radio.dropLink(UNIT);
+  await expect(page.getByTestId("connect-dialog")).toContainText("Connection lost");
+  await expectFailed(page, "Connection lost");
+  expect(radio.writes(UNIT)).toEqual([GI]);
+
+  await searchAgain(page, radio, 1);
 });
