@@ -9,7 +9,7 @@ import { type DragFigures, dragFigures, type TraceEvent } from "./traceFigures";
 test.use({ viewport: { width: 400, height: 800 }, hasTouch: true });
 test.describe.configure({ mode: "serial" });
 
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const MOVE_EVERY_MS = 8;
 const DRAG_MS = 2000;
 const MOVES = DRAG_MS / MOVE_EVERY_MS;
@@ -129,8 +129,10 @@ function report(label: string, f: DragFigures, lastPosition: string): void {
   console.log(
     `${label.padEnd(34)} ${f.fps.toFixed(1).padStart(5)} fps, ` +
       `${f.medianWorkPerFrameMs.toFixed(1).padStart(6)} ms work per frame (median), ` +
-      `${f.workPerMoveMs.toFixed(2).padStart(6)} ms per move, ${f.movesHandled} moves handled, ` +
-      `settled ${f.settledAfterMs.toFixed(0)} ms after the last move; ${lastPosition}`,
+      `of it ${f.split.style.toFixed(1)} style, ${f.split.layout.toFixed(1)} layout, ` +
+      `${f.split.paint.toFixed(1)} paint; ${f.workPerMoveMs.toFixed(1)} ms per move, ` +
+      `${f.movesHandled} moves handled, settled ${f.settledAfterMs.toFixed(0)} ms after the ` +
+      `last move; ${lastPosition}`,
   );
 }
 

@@ -22,9 +22,14 @@ export interface DragFigures {
   readonly movesHandled: number;
   /** How long after the last move was sent the page was still working through the drag, in ms. */
   readonly settledAfterMs: number;
+  /** Part of the work per frame (mean, ms): style, layout, and paint with the commit. */
+  readonly split: { readonly style: number; readonly layout: number; readonly paint: number };
 }
 
 const TASKS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
+const STYLE = new Set(["UpdateLayoutTree"]);
+const LAYOUT = new Set(["Layout"]);
+const PAINT = new Set(["PrePaint", "Paint", "Layerize", "Commit", "UpdateLayer"]);
 
 /** The renderer main thread that handled the most events: the page's own. */
 function pageMainThread(events: readonly TraceEvent[]): string {
@@ -105,6 +110,11 @@ export function dragFigures(
   for (let k = 1; k < frames.length; k++) {
     perFrame.push(busyBetween(busy, frames[k - 1]!, frames[k]!) / 1000);
   }
+  const inDrag = onMain.filter((e) => e.ph === "X" && e.ts >= start && e.ts < end);
+  const perFrameOf = (names: ReadonlySet<string>) =>
+    inDrag.filter((e) => names.has(e.name)).reduce((sum, e) => sum + (e.dur ?? 0), 0) /
+    1000 /
+    Math.max(1, frames.length);
   return {
     fps: frames.length / (dragMs / 1000),
     medianWorkPerFrameMs:
@@ -112,5 +122,6 @@ export function dragFigures(
     workPerMoveMs: busyBetween(busy, start, handledUntil) / 1000 / moves.length,
     movesHandled: moves.length,
     settledAfterMs: Math.max(0, handledUntil - end) / 1000,
+    split: { style: perFrameOf(STYLE), layout: perFrameOf(LAYOUT), paint: perFrameOf(PAINT) },
   };
 }

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { manualFrames } from "../widgets/componentTesting";
 import { ArcSlider, type ArcSliderProps } from "./ArcSlider";
 import { ArcSliderAppearance } from "./arcAppearance";
 
@@ -65,6 +66,25 @@ describe("ArcSlider", () => {
     await pointer(dial, "pointerup", ring(180));
     expect(calls).toEqual(["start 60.0", "change 120.0", "change 30.0", "change 30.0", "end 30.0"]);
     expect(dial.textContent).toBe("30 %");
+  });
+
+  it("moves the handle once per frame to the latest move, and the release to the last", async () => {
+    const frames = manualFrames();
+    try {
+      const dial = await render();
+      await pointer(dial, "pointerdown", ring(270));
+      for (const deg of [240, 210, 180]) await pointer(dial, "pointermove", ring(deg));
+      expect(calls).toEqual(["start 60.0", "change 120.0"]);
+      await frames.next();
+      // Released a little further on than the last move, before that move's frame came.
+      await pointer(dial, "pointermove", ring(200));
+      await pointer(dial, "pointerup", ring(220));
+      expect(calls.slice(2)).toEqual(["change 30.0", "change 70.0", "end 70.0"]);
+      expect(dial.textContent).toBe("70 %");
+      expect(frames.waiting).toBe(0);
+    } finally {
+      frames.restore();
+    }
   });
 
   it("ends the drag when the pointer is cancelled, and moves after it change nothing", async () => {

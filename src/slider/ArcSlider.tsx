@@ -2,14 +2,16 @@ import {
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
+  useSyncExternalStore,
 } from "react";
+import { animationFrames, useLatestPerFrame } from "../ui/latestPerFrame";
 import type { ArcSliderAppearance, CurvePaint, LabelStyle } from "./arcAppearance";
 import type { Point } from "./arcGeometry";
-import { type ArcSliderConfig, ArcSliderState, type FrameScheduler } from "./arcSliderState";
+import { type ArcSliderConfig, ArcSliderState } from "./arcSliderState";
 import "./ArcSlider.css";
 
 export interface ArcSliderProps extends ArcSliderConfig {
@@ -90,14 +92,15 @@ function drawDial(canvas: HTMLCanvasElement, p: CurvePaint, size: number) {
   ctx.fill();
 }
 
-const browserFrames: FrameScheduler = (callback) => {
-  const id = requestAnimationFrame(callback);
-  return () => cancelAnimationFrame(id);
-};
+/** Where the dial's top left corner stood when a drag began; it does not move during the drag. */
+interface Drag {
+  readonly pointer: number;
+  readonly left: number;
+  readonly top: number;
+}
 
-function localPoint(e: PointerEvent<HTMLElement>): Point {
-  const rect = e.currentTarget.getBoundingClientRect();
-  return { x: e.clientX - rect.left, y: e.clientY - rect.top };
+function pointIn(e: PointerEvent<HTMLElement>, origin: { left: number; top: number }): Point {
+  return { x: e.clientX - origin.left, y: e.clientY - origin.top };
 }
 
 /**
@@ -107,18 +110,30 @@ function localPoint(e: PointerEvent<HTMLElement>): Point {
 export function ArcSlider(props: ArcSliderProps) {
   const { appearance, centerBuilder, testId } = props;
   const size = appearance.size;
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
   const stateRef = useRef<ArcSliderState | null>(null);
   if (stateRef.current === null) {
     stateRef.current = new ArcSliderState(
       props,
-      typeof requestAnimationFrame === "function" ? browserFrames : undefined,
+      typeof requestAnimationFrame === "function" ? animationFrames : undefined,
     );
   }
   const state = stateRef.current;
-  state.onRepaint = repaint;
+  // A store rather than a state update: a repaint asked for on a frame (a move, an animation
+  // step) is drawn in that same frame.
+  const subscribe = useCallback(
+    (repaint: () => void) => {
+      state.onRepaint = repaint;
+      return () => {
+        state.onRepaint = () => {};
+      };
+    },
+    [state],
+  );
+  useSyncExternalStore(subscribe, () => state.paints);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const pointer = useRef<number | undefined>(undefined);
+  const drag = useRef<Drag | undefined>(undefined);
+  // Moves wait for the next frame, and only the latest of them moves the handle.
+  const moves = useLatestPerFrame((point: Point) => state.panUpdate(point));
 
   // Every rebuild hands the owner's configuration over; only a new value angle moves the dial.
   useLayoutEffect(() => {
@@ -134,10 +149,20 @@ export function ArcSlider(props: ArcSliderProps) {
   useEffect(() => () => state.dispose(), [state]);
 
   const end = (e: PointerEvent<HTMLElement>, released: boolean) => {
-    if (pointer.current !== e.pointerId) return;
-    pointer.current = undefined;
-    if (released) state.panEnd(localPoint(e));
-    else state.panCancel();
+    const d = drag.current;
+    if (d?.pointer !== e.pointerId) return;
+    drag.current = undefined;
+    if (released) {
+      // Where the pointer left is the last position: it takes the place of a move still waiting
+      // for its frame, and is applied before the drag ends.
+      const point = pointIn(e, d);
+      if (moves.pending) moves.push(point);
+      moves.flush();
+      state.panEnd(point);
+    } else {
+      moves.flush();
+      state.panCancel();
+    }
   };
 
   return (
@@ -148,10 +173,12 @@ export function ArcSlider(props: ArcSliderProps) {
       data-angle={state.angle}
       onPointerDown={(e) => {
         // One pointer at a time, and only the primary button of a mouse.
-        if (pointer.current !== undefined || e.button !== 0) return;
-        if (!state.panDown(localPoint(e))) return;
+        if (drag.current !== undefined || e.button !== 0) return;
+        const rect = e.currentTarget.getBoundingClientRect();
+        const origin = { left: rect.left, top: rect.top };
+        if (!state.panDown(pointIn(e, origin))) return;
         // Claimed at once, so no page swipe or scroll takes this pointer.
-        pointer.current = e.pointerId;
+        drag.current = { pointer: e.pointerId, ...origin };
         e.stopPropagation();
         e.preventDefault();
         try {
@@ -161,7 +188,8 @@ export function ArcSlider(props: ArcSliderProps) {
         }
       }}
       onPointerMove={(e) => {
-        if (pointer.current === e.pointerId) state.panUpdate(localPoint(e));
+        const d = drag.current;
+        if (d?.pointer === e.pointerId) moves.push(pointIn(e, d));
       }}
       onPointerUp={(e) => end(e, true)}
       onPointerCancel={(e) => end(e, false)}

@@ -1,5 +1,6 @@
 // What the arc dial remembers between its owner's rebuilds, and how touches and new owner values
 // move its angle. Plain logic: the component feeds it points in its own coordinates and paints.
+import type { FrameScheduler } from "../ui/latestPerFrame";
 import { type ArcSliderAppearance, CurvePainter } from "./arcAppearance";
 import {
   ANGLE_RANGE,
@@ -34,9 +35,6 @@ export function configAngle(config: ArcSliderConfig): number {
   return valueToAngle(config.value, config.min, config.max);
 }
 
-/** Calls back on the next frame with its time in ms; returns the function that cancels it. */
-export type FrameScheduler = (callback: (time: number) => void) => () => void;
-
 const GRAB_TOLERANCE = 25;
 
 function easeOutCubic(t: number): number {
@@ -57,6 +55,7 @@ export class ArcSliderState {
   dragAngle: number | undefined;
   /** Called whenever a new painter must be drawn. */
   onRepaint: () => void = () => {};
+  private _paints = 0;
   private readonly _frames: FrameScheduler | undefined;
   private _cancelAnimation: (() => void) | undefined;
 
@@ -65,6 +64,11 @@ export class ArcSliderState {
     this._frames = frames;
     // Without a frame source there is nothing to animate with: the first build sets the angle.
     if (config.appearance.animationEnabled && frames !== undefined) this._animate();
+  }
+
+  /** Counts the painters that had to be drawn: the view redraws when it changes. */
+  get paints(): number {
+    return this._paints;
   }
 
   get config(): ArcSliderConfig {
@@ -148,6 +152,11 @@ export class ArcSliderState {
     this.dragAngle = coordinatesToRadians(painter.center, point);
     this._setupPainter();
     this._updateOnChange();
+    this._repaint();
+  }
+
+  private _repaint(): void {
+    this._paints++;
     this.onRepaint();
   }
 
@@ -189,7 +198,7 @@ export class ArcSliderState {
     if (!this._config.appearance.animationEnabled || frames === undefined) {
       this._setupPainter();
       this._updateOnChange();
-      this.onRepaint();
+      this._repaint();
       return;
     }
     this._cancelAnimation?.();
@@ -213,7 +222,7 @@ export class ArcSliderState {
       this.angle = from + (to - from) * easeOutCubic(t);
       this._setupPainter();
       this._updateOnChange();
-      this.onRepaint();
+      this._repaint();
       this._cancelAnimation = frames(step);
     };
     this._cancelAnimation = frames(step);

@@ -9,6 +9,7 @@ import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
 import { AppContextProvider } from "../ui/appContextReact";
 import { type AppServices, AppServicesProvider } from "../ui/appServices";
+import { manualFrames } from "./componentTesting";
 import { cutToTenth, EQButtonBar, type EQButtonBarProps } from "./EQButtonBar";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -18,6 +19,7 @@ let eqp: EQProvider;
 let sent: string[];
 let container: HTMLElement;
 let root: Root;
+let frames: ReturnType<typeof manualFrames>;
 
 const BAND = 3; // index; band number 4, 50 Hz by default
 const GROUP = [1, 2];
@@ -30,11 +32,13 @@ beforeEach(() => {
   container = document.createElement("div");
   document.body.append(container);
   root = createRoot(container);
+  frames = manualFrames();
 });
 
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
+  frames.restore();
 });
 
 const noop = () => {};
@@ -72,19 +76,28 @@ function render(overrides: Partial<EQButtonBarProps> = {}): void {
 
 const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
 
-/** The track is 240 px high from y 0: y = 240 - (v + 12) * 10. */
-async function dragTo(...gains: number[]): Promise<void> {
+/**
+ * Down at the first gain, a move to each further one and up; "frame" lets a frame pass. The
+ * track is 240 px high from y 0: y = 240 - (v + 12) * 10.
+ */
+async function dragTo(...steps: (number | "frame")[]): Promise<void> {
   const slider = byTestId(`eq-slider-${BAND + 1}`);
   const track = slider.firstElementChild as HTMLElement;
   track.getBoundingClientRect = () => ({ top: 0, height: 240, bottom: 240 }) as DOMRect;
   const at = (v: number) => 240 - (v + 12) * 10;
-  await act(async () => {
-    gains.forEach((v, i) => {
-      const type = i === 0 ? "pointerdown" : "pointermove";
-      slider.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientY: at(v) }));
-    });
-    slider.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerId: 1 }));
-  });
+  let type = "pointerdown";
+  for (const step of steps) {
+    if (step === "frame") {
+      await frames.next();
+      continue;
+    }
+    const event = new PointerEvent(type, { bubbles: true, pointerId: 1, clientY: at(step) });
+    await act(async () => slider.dispatchEvent(event));
+    type = "pointermove";
+  }
+  await act(async () =>
+    slider.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerId: 1 })),
+  );
 }
 
 // Band record of 50 Hz, Q 0.71 (code 71), peaking: 32 00, gain code bits, 0x38 | high gain bits, 02.
@@ -125,7 +138,7 @@ describe("equalizer band bar", () => {
     ]);
   });
 
-  it("sends one command per move of a drag, each built after the model changed", async () => {
+  it("sends one command per frame of a drag, each built after the model changed", async () => {
     const seen: number[] = [];
     render({
       onGainChanged: (g) => {
@@ -133,10 +146,28 @@ describe("equalizer band bar", () => {
         eqp.setEQGain(0, BAND, g, GROUP);
       },
     });
-    await dragTo(1.05, 2.08, -0.06);
+    await dragTo(1.05, "frame", 2.08, "frame", -0.06, "frame");
     expect(seen).toEqual([1, 2, 0]);
     expect(sent).toHaveLength(3);
     expect(codesOf(sent[2]!).slice(4, 14)).toEqual([...FLAT, ...FLAT]);
+  });
+
+  it("takes the latest of moves that come faster than frames, and the release sends the last", async () => {
+    const seen: number[] = [];
+    render({
+      onGainChanged: (g) => {
+        seen.push(g);
+        eqp.setEQGain(0, BAND, g, GROUP);
+      },
+    });
+    // The touch applies at once; of the moves before a frame only the latest counts, and the
+    // moves after the last frame are applied by the release itself.
+    await dragTo(-3, 1, 4, 9.9, "frame", 8, 6, 5.27);
+    expect(seen).toEqual([-3, 9.9, 5.2]);
+    expect(sent).toHaveLength(3);
+    expect(codesOf(sent[2]!).slice(4, 14)).toEqual([...PLUS_5_2, ...PLUS_5_2]);
+    expect(eqp.getEQGain(1, BAND)).toBeCloseTo(5.2, 9);
+    expect(frames.waiting).toBe(0);
   });
 
   it("changes and sends nothing for a disabled band, whose thumb is grey", async () => {

@@ -4,6 +4,7 @@ import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";
+import { useLatestPerFrame } from "../ui/latestPerFrame";
 import { fixed } from "./numberText";
 import "./EQButtonBar.css";
 
@@ -57,29 +58,34 @@ function GainSlider({
   onChange: (v: number) => void;
 }) {
   const trackRef = useRef<HTMLDivElement>(null);
-  const dragging = useRef<number | undefined>(undefined);
-
-  const report = (clientY: number) => {
-    const track = trackRef.current;
-    if (track === null) return;
-    const r = track.getBoundingClientRect();
-    const v = gainAtPosition(clientY, r.top, r.height);
-    // Like a native slider, a position that gives the value already shown reports nothing.
-    if (v !== gain) onChange(v);
-  };
-
+  // The pointer of the drag and where the track stood when it began: the track does not move
+  // while it is dragged, so no move needs to ask for the layout again.
+  const drag = useRef<{ pointer: number; top: number; height: number } | undefined>(undefined);
+  const shown = useRef(gain);
+  shown.current = gain;
+  // Like a native slider, a position that gives the value already shown reports nothing.
+  const moves = useLatestPerFrame((v: number) => {
+    if (v !== shown.current) onChange(v);
+  });
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current !== undefined) return;
-    dragging.current = e.pointerId;
+    const track = trackRef.current;
+    if (drag.current !== undefined || track === null) return;
+    const r = track.getBoundingClientRect();
+    drag.current = { pointer: e.pointerId, top: r.top, height: r.height };
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    report(e.clientY);
+    // A touch applies at once; the moves after it wait for the next frame.
+    moves.push(gainAtPosition(e.clientY, r.top, r.height));
+    moves.flush();
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current === e.pointerId) report(e.clientY);
+    const d = drag.current;
+    if (d?.pointer === e.pointerId) moves.push(gainAtPosition(e.clientY, d.top, d.height));
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current !== e.pointerId) return;
-    dragging.current = undefined;
+    if (drag.current?.pointer !== e.pointerId) return;
+    drag.current = undefined;
+    // The last position is applied and sent before the drag ends.
+    moves.flush();
     e.currentTarget.releasePointerCapture?.(e.pointerId);
   };
 

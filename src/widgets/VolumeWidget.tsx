@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from "../logic/numbers";
 import { PathGlyph } from "../ui/icons";
+import { useRangeDrag } from "../ui/latestPerFrame";
 import { RemoteCard } from "./RemoteCard";
 
 const VOLUME_OFF = "M11 5L6 9H2v6h4l5 4V5zM23 9l-6 6M17 9l6 6";
@@ -28,6 +29,7 @@ export function SliderButtonBar({
   onSet: (value: number) => void;
   testId: string;
 }) {
+  const drag = useRangeDrag(onSet);
   return (
     <div className={muted ? "slider-bar muted" : "slider-bar"}>
       <button
@@ -59,7 +61,7 @@ export function SliderButtonBar({
         disabled={muted}
         aria-label="volume"
         data-testid={`${testId}-slider`}
-        onChange={(e) => onSet(Number(e.currentTarget.value))}
+        {...drag.handlers}
       />
       <button
         type="button"

@@ -3,7 +3,7 @@ import { act, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
-import { change, codes, type Mounted, mount, tap } from "./componentTesting";
+import { change, codes, type Mounted, manualFrames, mount, tap } from "./componentTesting";
 import { WeightingDialog } from "./WeightingDialog";
 
 let ctx: AppContext;
@@ -96,6 +96,29 @@ describe("weighting dialog", () => {
     await change(slider, "12.345");
     expect(weighting()).toBe(12.3);
     expect(v.byTestId("weighting-value").textContent).toBe("12.3 %");
+  });
+
+  it("a drag stores the latest value on each frame; closing before the next frame stores and sends the last", async () => {
+    const frames = manualFrames();
+    try {
+      const v = await open();
+      const slider = v.byTestId("weighting-slider") as HTMLInputElement;
+      await act(async () =>
+        slider.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true })),
+      );
+      await change(slider, "40.04");
+      await change(slider, "30.27");
+      expect(weighting()).toBe(50);
+      await frames.next();
+      expect(weighting()).toBe(30.3);
+      await change(slider, "20.5");
+      await change(slider, "12.345");
+      await unmountDialog(v);
+      expect(weighting()).toBe(12.3);
+      expect(v.sent.map(codes)).toEqual([mixer(123, 500)]);
+    } finally {
+      frames.restore();
+    }
   });
 
   it("a held step repeats every 100 ms, and closing while held stops it", async () => {

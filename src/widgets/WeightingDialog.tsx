@@ -5,6 +5,7 @@ import { ChannelProvider } from "../models/ChannelProvider";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext, useHolder } from "../ui/appContextReact";
 import { cssColor } from "../ui/cssColor";
+import { useRangeDrag } from "../ui/latestPerFrame";
 import { Dialog, DialogButton } from "./Dialog";
 import { fixed } from "./numberText";
 import { useRepeatPress } from "./usePress";
@@ -40,13 +41,23 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
   const channels = useHolder(ChannelProvider);
   const ui = useHolder(UIProvider);
 
+  const drag = useRangeDrag((v) => {
+    // A value that waited for its frame while the input was unrouted has nothing left to set.
+    const channels = ctx.read(ChannelProvider);
+    if (channels.getChannelInputEnabled(channel, input)) {
+      channels.setChannelInputWeighting(channel, input, v);
+    }
+  });
+  const { moves } = drag;
   useEffect(() => {
     const timer = setInterval(() => sendMixer(ctx), MIXER_RESEND_MS);
     return () => {
       clearInterval(timer);
+      // A value of a drag still waiting for its frame is stored before the last send.
+      moves.flush();
       sendMixer(ctx);
     };
-  }, [ctx]);
+  }, [ctx, moves]);
 
   const down = useRepeatPress(() =>
     ctx.read(ChannelProvider).downChannelInputWeighting(channel, input),
@@ -98,11 +109,7 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
           value={weighting}
           style={{ accentColor: accent }}
           data-testid="weighting-slider"
-          onChange={(e) =>
-            ctx
-              .read(ChannelProvider)
-              .setChannelInputWeighting(channel, input, Number(e.currentTarget.value))
-          }
+          {...drag.handlers}
         />
         <button
           type="button"

@@ -82,3 +82,39 @@ export async function change(el: HTMLInputElement | HTMLSelectElement, value: st
 export function codes(command: string): number[] {
   return [...command].map((c) => c.charCodeAt(0));
 }
+
+/**
+ * Frames that come only when the test says: requestAnimationFrame queues its callbacks until
+ * `next` runs them, so a test can send moves faster than frames. `restore` puts the real ones back.
+ */
+export function manualFrames() {
+  const real = {
+    request: globalThis.requestAnimationFrame,
+    cancel: globalThis.cancelAnimationFrame,
+  };
+  let queue = new Map<number, FrameRequestCallback>();
+  let ids = 0;
+  globalThis.requestAnimationFrame = (callback) => {
+    queue.set(++ids, callback);
+    return ids;
+  };
+  globalThis.cancelAnimationFrame = (id) => {
+    queue.delete(id);
+  };
+  return {
+    get waiting(): number {
+      return queue.size;
+    },
+    async next(): Promise<void> {
+      const due = queue;
+      queue = new Map();
+      await act(async () => {
+        for (const callback of due.values()) callback(performance.now());
+      });
+    },
+    restore(): void {
+      globalThis.requestAnimationFrame = real.request;
+      globalThis.cancelAnimationFrame = real.cancel;
+    },
+  };
+}

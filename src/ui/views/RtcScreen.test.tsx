@@ -11,6 +11,7 @@ import { PresetProvider } from "../../models/PresetProvider";
 import { Sources } from "../../models/Sources";
 import { UIProvider } from "../../models/UIProvider";
 import { VolumeProvider } from "../../models/VolumeProvider";
+import { manualFrames } from "../../widgets/componentTesting";
 import { AppContextProvider } from "../appContextReact";
 import { type AppServices, AppServicesProvider } from "../appServices";
 import { RtcScreen } from "./RtcScreen";
@@ -93,6 +94,32 @@ describe("volume cards", () => {
     tap("sub-volume-down");
     expect(sent).toEqual(["svm+01.0", "svs-01.0", "svs-02.0"]);
     expect(presets().presetModified).toBe(true);
+  });
+
+  it("a drag of the slider sets the latest position on each frame, and the release sets and sends the last", async () => {
+    const frames = manualFrames();
+    try {
+      show();
+      const slider = byTestId("main-volume-slider");
+      const pointer = (type: string) =>
+        act(() => slider.dispatchEvent(new PointerEvent(type, { bubbles: true })));
+      pointer("pointerdown");
+      for (const v of ["30.2", "31.6", "33.4"]) type("main-volume-slider", v);
+      expect([ctx.read(VolumeProvider).mainVolume.actualVolume, sent]).toEqual([40, []]);
+      await frames.next();
+      expect(sent).toEqual(["svm-07.0"]);
+      type("main-volume-slider", "24.2");
+      type("main-volume-slider", "20.6");
+      pointer("pointerup");
+      expect(sent).toEqual(["svm-07.0", "svm-19.0"]);
+      expect(byTestId("main-volume-value").textContent).toBe("21");
+      // Without a pointer on it (a key), a change applies at once.
+      type("main-volume-slider", "12.4");
+      expect(sent.at(-1)).toBe("svm-28.0");
+      expect(frames.waiting).toBe(0);
+    } finally {
+      frames.restore();
+    }
   });
 
   it("a muted main volume shows both cards muted and freezes their sliders", () => {
