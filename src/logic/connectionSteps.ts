@@ -6,9 +6,11 @@ import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { Sources } from "../models/Sources";
 import { type LinkFault, UIProvider } from "../models/UIProvider";
+import { VolumeProvider } from "../models/VolumeProvider";
 import {
   getActualPresetBLE,
   IDENTIFICATION_REQUEST,
+  MUTE_SUB,
   muteDSP,
   type PresetReadResult,
   STATUS_REQUEST,
@@ -17,6 +19,7 @@ import {
   sendPreset,
   sourceSelectionCommand,
   UNMUTE_ALL,
+  UNMUTE_SUB,
 } from "./bleLogic";
 import { debugPrint } from "./debugConsole";
 
@@ -265,6 +268,12 @@ export class ConnectionSteps extends ChangeNotifier {
           ui.uploadingPreset = true;
           muteDSP(this.ctx);
           this.unitMuted = true;
+          // The preferences belong to no source; without them the unit would keep its own
+          // AUX choices and modes, and a read would bring those back instead of the app's.
+          sendBLEComand(
+            this.ctx,
+            this.ctx.read(PreferencesProvider).bluetoothComandPreferences(this.ctx),
+          );
           if (fast) sendBLETarget(this.ctx, 0);
           sendPreset(this.ctx, Sources.main);
           this.connectStep = 205;
@@ -297,7 +306,7 @@ export class ConnectionSteps extends ChangeNotifier {
         case 209:
           if (fast) sendBLETarget(this.ctx, 255);
           sendBLEComand(this.ctx, sourceSelectionCommand(Sources.main, 0));
-          sendBLEComand(this.ctx, UNMUTE_ALL);
+          this.restoreMutes();
           this.connectStep = 210;
           break;
         case 210:
@@ -324,7 +333,17 @@ export class ConnectionSteps extends ChangeNotifier {
     this.unitMuted = false;
     ui.txQueue.length = 0;
     if (this.isFastUnit) sendBLETarget(this.ctx, 255);
-    sendBLEComand(this.ctx, UNMUTE_ALL);
+    this.restoreMutes();
+  }
+
+  /**
+   * The upload's own mute ends where the user left the volumes: unmuted unless the main volume
+   * is muted, and the sub muted or not as the working set has it.
+   */
+  private restoreMutes(): void {
+    const volumes = this.ctx.read(VolumeProvider);
+    if (!volumes.mainVolume.isMuted) sendBLEComand(this.ctx, UNMUTE_ALL);
+    sendBLEComand(this.ctx, volumes.subVolume.isMuted ? MUTE_SUB : UNMUTE_SUB);
   }
 
   private sendIdentificationRequest(): void {

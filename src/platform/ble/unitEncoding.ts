@@ -5,19 +5,24 @@ import type { ChannelSystemId } from "../../default_presets/templateTable";
 import { roundHalfAwayFromZero } from "../../logic/numbers";
 
 export interface UnitSystem {
+  /** Inputs and outputs as the identification reply names them. */
   readonly inputs: number;
   readonly outputs: number;
+  /** Inputs the mixer routes and the level meters report: the AUX pairs come on top. */
+  readonly mixerInputs: number;
   /** 3 where the unit has the AUX-BT input's own settings, else 2 (main and AUX). */
   readonly sources: number;
+  /** The firmware file the unit fetches in an update; absent where it has none. */
+  readonly firmware?: string;
 }
 
 export const UNIT_SYSTEMS: Readonly<Record<ChannelSystemId, UnitSystem>> = {
-  "4to5PL": { inputs: 4, outputs: 5, sources: 3 },
-  "4to6Module": { inputs: 4, outputs: 6, sources: 2 },
-  "4to8Module": { inputs: 4, outputs: 8, sources: 2 },
-  "4to8ModuleH": { inputs: 8, outputs: 8, sources: 3 },
-  "4to10ModuleH": { inputs: 8, outputs: 10, sources: 3 },
-  "6to9Module": { inputs: 6, outputs: 9, sources: 2 },
+  "4to5PL": { inputs: 4, outputs: 5, mixerInputs: 8, sources: 3, firmware: "wupl273002.bin" },
+  "4to6Module": { inputs: 4, outputs: 6, mixerInputs: 6, sources: 2, firmware: "wudsp66003.bin" },
+  "4to8Module": { inputs: 4, outputs: 8, mixerInputs: 6, sources: 2, firmware: "wudsp68003.bin" },
+  "4to8ModuleH": { inputs: 8, outputs: 8, mixerInputs: 8, sources: 3 },
+  "4to10ModuleH": { inputs: 8, outputs: 10, mixerInputs: 8, sources: 3 },
+  "6to9Module": { inputs: 6, outputs: 9, mixerInputs: 6, sources: 2 },
 };
 
 /** Band type codes: 0 peaking, 1 low shelf, 2 high shelf, 3 all-pass. */
@@ -376,7 +381,7 @@ export function presetDump(
   source: number,
   settings: UnitSourceSettings,
 ): number[][] {
-  const { inputs, outputs } = UNIT_SYSTEMS[system];
+  const { mixerInputs, outputs } = UNIT_SYSTEMS[system];
   if (settings.outputs.length !== outputs) {
     throw new RangeError(`${system} has ${outputs} outputs, not ${settings.outputs.length}`);
   }
@@ -385,7 +390,7 @@ export function presetDump(
     speakerInformation(settings.outputs),
     outputLevels(settings.outputs),
     mainVolumes(settings.mainVolume, settings.subVolume),
-    ...inputMixer(settings.outputs, inputs),
+    ...inputMixer(settings.outputs, mixerInputs),
     crossovers(settings.outputs),
     ...settings.outputs.map((o, i) => equalizer(i, o.bands)),
     enableMap(settings.outputs),
@@ -394,3 +399,50 @@ export function presetDump(
   ];
   return [...packets, dumpTrailer(source, packets)];
 }
+
+/** "fr": the volumes as in "gv", then the selected source (255 automatic) and the playing one. */
+export function remoteStatus(
+  main: UnitVolume,
+  sub: UnitVolume,
+  selected: number | "auto",
+  playing: number,
+): number[] {
+  return [
+    ...codeOf("fr"),
+    ...mainVolumes(main, sub).slice(2),
+    selected === "auto" ? 255 : intIn("selected source", selected, 0, 2),
+    intIn("playing source", playing, 0, 2),
+  ];
+}
+
+/** "vu": one level byte per input, input 1 first. */
+export function levelReport(levels: readonly number[]): number[] {
+  return [
+    ...codeOf("vu"),
+    intIn("level count", levels.length, 0, 255),
+    ...levels.map((l) => intIn("level", l, 0, 255)),
+  ];
+}
+
+/** "wl" packets of 100 bytes, three 32-byte network names each (an unused field is zeros). */
+export function wlanList(names: readonly string[]): number[][] {
+  const packets: number[][] = [];
+  for (let i = 0; i < names.length; i += 3) {
+    const three = [0, 1, 2].map((k) => names[i + k] ?? "");
+    packets.push([
+      ...codeOf("wl"),
+      0,
+      0,
+      ...three.flatMap((name, k) => field(`network name ${i + k + 1}`, name, 32)),
+    ]);
+  }
+  return packets;
+}
+
+/** The five-byte words of a WLAN join and of a firmware update. */
+export const RESULT_WORDS = {
+  wlanJoined: codeOf("wifio"),
+  wlanFailed: codeOf("werro"),
+  updateDone: codeOf("updat"),
+  updateFailed: codeOf("uperr"),
+} as const;
