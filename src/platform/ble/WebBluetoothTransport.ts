@@ -229,27 +229,23 @@ export class WebBluetoothTransport implements BleTransport {
 
   // The browser lists only the services named when the unit was chosen: the unit's own.
   async discoverServices(device: BleDevice): Promise<BleService[]> {
-    let services: WebGattService[];
-    try {
-      services = await this._gatt(device).getPrimaryServices();
-    } catch (error) {
-      throw new BleError("failed", message(error));
-    }
     const found: BleService[] = [];
-    for (const service of services) {
-      const serviceUuid = normalizeUuid(service.uuid);
-      const characteristics: BleCharacteristic[] = [];
-      for (const gattCharacteristic of await service.getCharacteristics()) {
-        const c = {
-          deviceId: device.id,
-          serviceUuid,
-          uuid: normalizeUuid(gattCharacteristic.uuid),
-        };
-        // A new connection gives new objects; the handles stay the same texts.
-        this._characteristics.set(characteristicKey(c), gattCharacteristic);
-        characteristics.push(c);
+    try {
+      for (const service of await this._gatt(device).getPrimaryServices()) {
+        const serviceUuid = normalizeUuid(service.uuid);
+        const characteristics: BleCharacteristic[] = [];
+        for (const gattCharacteristic of await service.getCharacteristics()) {
+          const uuid = normalizeUuid(gattCharacteristic.uuid);
+          const c = { deviceId: device.id, serviceUuid, uuid };
+          // A new connection gives new objects; the handles stay the same texts.
+          this._characteristics.set(characteristicKey(c), gattCharacteristic);
+          characteristics.push(c);
+        }
+        found.push({ uuid: serviceUuid, characteristics });
       }
-      found.push({ uuid: serviceUuid, characteristics });
+    } catch (error) {
+      if (error instanceof BleError) throw error;
+      throw new BleError("failed", message(error));
     }
     return found;
   }
