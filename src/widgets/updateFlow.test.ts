@@ -58,6 +58,7 @@ describe("WLAN join", () => {
     join.start(ctx, 0, () => {});
     ui().wifiPassword = KEY;
     expect(join.start(ctx, 0, () => {})).toBe(false);
+    expect(ui().wifiPassword).toBe("");
     vi.advanceTimersByTime(3000);
     expect(sent.map((c) => c.slice(0, 3))).toEqual(["ws1", "wp1", "wcw"]);
     // Once the join has ended a new one may start.
@@ -87,8 +88,21 @@ describe("WLAN join", () => {
     }
     expect(error).toBeInstanceOf(WlanJoinError);
     expect(String((error as Error).message)).not.toContain(KEY);
+    expect(ui().wifiPassword).toBe("");
     vi.runAllTimers();
     expect(sent).toEqual([]);
+  });
+
+  it("cancelled while it waits, the join sends no connect command and calls nothing", () => {
+    const join = new WlanJoin();
+    const done = vi.fn();
+    ui().wifiPassword = KEY;
+    join.start(ctx, 0, done);
+    join.cancel();
+    vi.runAllTimers();
+    expect(sent.map((c) => c.slice(0, 3))).toEqual(["ws1", "wp1"]);
+    expect(done).not.toHaveBeenCalled();
+    expect(join.running).toBe(false);
   });
 
   it("accepts a name of exactly 32 characters", () => {

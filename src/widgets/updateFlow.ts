@@ -38,13 +38,14 @@ export class WlanJoin {
    * Sends the network name and the key stored in `UIProvider.wifiPassword`, then after the pause
    * the connect command, and calls `onConnectSent`. Gives false when it did not start: a join
    * is already running, or there is no key. Everything is checked before anything is sent; the
-   * key itself never appears in an error.
+   * key itself never appears in an error. The stored key is forgotten in every case: it is sent
+   * now or not at all.
    */
   start(ctx: AppContext, index: number, onConnectSent: () => void): boolean {
-    if (this.running) return false;
     const ui = ctx.read(UIProvider);
     const key = ui.wifiPassword;
-    if (key === "") return false;
+    ui.wifiPassword = "";
+    if (this.running || key === "") return false;
     const name = ui.wifiAccessPoints[index];
     if (name === undefined) throw new WlanJoinError(`no network at list position ${index}`);
     if (!isLatin1(name) || name.length > WLAN_NAME_WIDTH) {
@@ -54,8 +55,6 @@ export class WlanJoin {
     ui.setUpdateProgress(UpdateProgress.joining);
     sendBLEComand(ctx, wlanNameCommand(name));
     sendBLEComand(ctx, wlanKeyCommand(key));
-    // Sent: the app has no further use for the key.
-    ui.wifiPassword = "";
     this._timer = setTimeout(() => {
       this._timer = undefined;
       sendBLEComand(ctx, WLAN_CONNECT);
@@ -63,6 +62,12 @@ export class WlanJoin {
       onConnectSent();
     }, JOIN_PAUSE_MS);
     return true;
+  }
+
+  /** Ends a join that waits for its connect command, as when the link is lost meanwhile. */
+  cancel(): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
   }
 }
 

@@ -291,6 +291,80 @@ describe("firmware update", () => {
     expect(sent).toEqual([]);
   });
 
+  /** Where the key could still sit: the holder and the key field. */
+  const keyLeft = () => [
+    ui().wifiPassword,
+    (q("wlan-key") as HTMLInputElement | null)?.value ?? "",
+  ];
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "the back action",
+      () =>
+        act(async () => {
+          window.dispatchEvent(new PopStateEvent("popstate"));
+        }),
+    ],
+    [
+      "a tap beside the key dialog",
+      () => tap(el("password-dialog-barrier").querySelector<HTMLElement>(".modal-dismiss")!),
+    ],
+    [
+      "a lost link",
+      () =>
+        act(async () => {
+          ui().isConnected = false;
+        }),
+    ],
+    ["the settings page going away", () => act(async () => root.render(<div />))],
+  ])("the typed key leaves memory on %s, and nothing is sent", async (_, leave) => {
+    await openKeyDialog();
+    await type(el("wlan-key") as HTMLInputElement, KEY);
+    expect(ui().wifiPassword).toBe(KEY);
+    await leave();
+    expect(q("password-dialog")).toBeNull();
+    expect(keyLeft()).toEqual(["", ""]);
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(sent).toEqual([]);
+  });
+
+  it("a join the unit cannot take forgets the key and empties the field", async () => {
+    await openKeyDialog();
+    ui().wifiAccessPoints[1] = "n".repeat(33);
+    await type(el("wlan-key") as HTMLInputElement, KEY);
+    await tap(el("wlan-connect"));
+    expect(q("wlan-join-error")).not.toBeNull();
+    expect(keyLeft()).toEqual(["", ""]);
+    expect(sent).toEqual([]);
+  });
+
+  it("the key leaves memory once sent, and a WLAN error finds none", async () => {
+    await openKeyDialog();
+    await type(el("wlan-key") as HTMLInputElement, KEY);
+    await tap(el("wlan-connect"));
+    expect(sent).toEqual(["ws1Home", `wp1${KEY}`]);
+    expect(keyLeft()).toEqual(["", ""]);
+    await act(async () => vi.advanceTimersByTime(3000));
+    await act(async () => {
+      checkWifiResponse(ctx, [119, 101, 114, 114, 111]);
+    });
+    expect(el("progress-message").textContent).toBe("WLAN Error");
+    expect(keyLeft()).toEqual(["", ""]);
+  });
+
+  it("a link lost while the join waits ends it: no connect command, no progress dialog", async () => {
+    await openKeyDialog();
+    await type(el("wlan-key") as HTMLInputElement, KEY);
+    await tap(el("wlan-connect"));
+    await act(async () => {
+      ui().isConnected = false;
+    });
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(sent).toEqual(["ws1Home", `wp1${KEY}`]);
+    expect(q("password-dialog")).toBeNull();
+    expect(q("progress-dialog")).toBeNull();
+  });
+
   it("the fifth long press without a unit opens nothing", async () => {
     vi.useFakeTimers();
     await render();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { HsvColorPicker } from "react-colorful";
 import { bleDisconnect } from "../../logic/bleLogic";
 import { debugPrint } from "../../logic/debugConsole";
@@ -128,10 +128,18 @@ function ColorDialog({ onClose }: { onClose: () => void }) {
 function FirmwareUpdate({ listOpen, onClose }: { listOpen: boolean; onClose: () => void }) {
   const ctx = useAppContext();
   const transport = useBleTransport();
+  const ui = useHolder(UIProvider);
   const join = useRef(new WlanJoin());
   const [network, setNetwork] = useState<number | undefined>(undefined);
   const [joinError, setJoinError] = useState<string | undefined>(undefined);
+  // A new key dialog for every CONNECT, so the typed key leaves its field as well.
+  const [attempt, setAttempt] = useState(0);
   const [watch, setWatch] = useState<UpdateProgressWatch | undefined>(undefined);
+  // The key is kept only while its dialog is open and not yet confirmed.
+  const closeKey = useCallback(() => {
+    ctx.read(UIProvider).wifiPassword = "";
+    setNetwork(undefined);
+  }, [ctx]);
   const choose = (i: number) => {
     setNetwork(i);
     setJoinError(undefined);
@@ -141,14 +149,22 @@ function FirmwareUpdate({ listOpen, onClose }: { listOpen: boolean; onClose: () 
   const connect = (i: number) => {
     try {
       join.current.start(ctx, i, () => {
-        setNetwork(undefined);
+        closeKey();
         setWatch(startUpdateWatch(ctx));
       });
     } catch (e) {
       // Join errors never carry the key.
       setJoinError(e instanceof Error ? e.message : String(e));
     }
+    setAttempt((n) => n + 1);
   };
+  // A lost link ends the key dialog and a join waiting for its connect command.
+  useEffect(() => {
+    if (ui.isConnected) return;
+    join.current.cancel();
+    closeKey();
+  }, [ui.isConnected, closeKey]);
+  useEffect(() => () => closeKey(), [closeKey]);
   const leave = (finished: boolean) => {
     // Before the unit's final report the link stays, so the update it runs goes on.
     if (finished) bleDisconnect(ctx, transport);
@@ -161,8 +177,9 @@ function FirmwareUpdate({ listOpen, onClose }: { listOpen: boolean; onClose: () 
       {listOpen ? <UpdateDialog onChoose={choose} onClose={onClose} /> : null}
       {network === undefined ? null : (
         <PasswordDialog
+          key={attempt}
           onConfirm={() => connect(network)}
-          onClose={() => setNetwork(undefined)}
+          onClose={closeKey}
           error={joinError}
         />
       )}
