@@ -344,14 +344,30 @@ const givenQuestions: [Lang, FileQuestion, string, string][] = [
   ],
 ];
 
-// Messages the app shows beyond the product's text table: why a link to the unit failed, and
-// how to reach the radio.
+// Messages the app shows beyond the product's text table: why a link to the unit failed, how
+// to reach the radio, why a file or a name was refused, and the credits.
 const APP_OWN_KEYS = [
   "connectionLost",
   "commandNotSent",
   "allowBluetooth",
   "bluetoothRefused",
   "bluetoothUnavailableWeb",
+  "presetFileUnreadable",
+  "notPresetFile",
+  "presetFileUnknownSystem",
+  "presetFileDamaged",
+  "presetInfoMissing",
+  "fileNotSaved",
+  "exportCopyFailed",
+  "fileNotDeleted",
+  "presetFolderUnavailable",
+  "presetFolderNotReady",
+  "wlanNameUnusable",
+  "channelNameNotLatin1",
+  "channelNameTooLong",
+  "aboutRemote",
+  "aboutBuiltWith",
+  "aboutOpenSource",
 ];
 
 describe("message keys", () => {

@@ -1,5 +1,8 @@
 // One getter per message key; the three file questions take the file name.
 export abstract class AppLocalizations {
+  abstract get aboutBuiltWith(): string;
+  abstract get aboutOpenSource(): string;
+  abstract get aboutRemote(): string;
   abstract get advancedAuxMode(): string;
   abstract get advancedDSPMode(): string;
   abstract get allowBluetooth(): string;
@@ -16,6 +19,8 @@ export abstract class AppLocalizations {
   abstract get carHint(): string;
   abstract get centerposition(): string;
   abstract get channelAssignment(): string;
+  abstract get channelNameNotLatin1(): string;
+  abstract get channelNameTooLong(): string;
   abstract get chooseColor(): string;
   abstract get choosePreset(): string;
   abstract get chooseProduct(): string;
@@ -46,7 +51,10 @@ export abstract class AppLocalizations {
   abstract get eqType(): string;
   abstract get equalizer(): string;
   abstract get equalizerDialog(): string;
+  abstract get exportCopyFailed(): string;
   abstract get fileExists(): string;
+  abstract get fileNotDeleted(): string;
+  abstract get fileNotSaved(): string;
   abstract get filenameEmpty(): string;
   abstract get filenameWrong(): string;
   abstract get finddevice(): string;
@@ -92,6 +100,7 @@ export abstract class AppLocalizations {
   abstract get noSpeakerSide(): string;
   abstract get noSpeakerType(): string;
   abstract get notConnected(): string;
+  abstract get notPresetFile(): string;
   abstract get off(): string;
   abstract get ok(): string;
   abstract get output(): string;
@@ -104,7 +113,13 @@ export abstract class AppLocalizations {
   abstract get pleaseChoose(): string;
   abstract get position(): string;
   abstract get preOut(): string;
+  abstract get presetFileDamaged(): string;
+  abstract get presetFileUnknownSystem(): string;
+  abstract get presetFileUnreadable(): string;
+  abstract get presetFolderNotReady(): string;
+  abstract get presetFolderUnavailable(): string;
   abstract get presetInfo(): string;
+  abstract get presetInfoMissing(): string;
   abstract get presetLoadChanged(): string;
   abstract get presetSaveOverwrite(): string;
   abstract get qfactor(): string;
@@ -148,5 +163,6 @@ export abstract class AppLocalizations {
   abstract get weighting(): string;
   abstract get weightingDialog(): string;
   abstract get wlanError(): string;
+  abstract get wlanNameUnusable(): string;
   abstract get woofer(): string;
 }

@@ -2,6 +2,18 @@ import { AppLocalizations } from "./app_localizations_base";
 
 // German texts.
 export class AppLocalizationsDe extends AppLocalizations {
+  override get aboutBuiltWith(): string {
+    return "Entwickelt mit React und Capacitor";
+  }
+
+  override get aboutOpenSource(): string {
+    return "Open-Source-Software";
+  }
+
+  override get aboutRemote(): string {
+    return "Fernbedienung für DSP-Verstärker im Auto";
+  }
+
   override get advancedAuxMode(): string {
     return "Erweiterter AUX-Modus";
   }
@@ -64,6 +76,14 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   override get channelAssignment(): string {
     return "Kanalzuordnung";
+  }
+
+  override get channelNameNotLatin1(): string {
+    return "Der DSP zeigt nur Latin-1-Zeichen an: Entfernen Sie die übrigen Zeichen.";
+  }
+
+  override get channelNameTooLong(): string {
+    return "Höchstens 16 Zeichen.";
   }
 
   override get chooseColor(): string {
@@ -186,8 +206,20 @@ export class AppLocalizationsDe extends AppLocalizations {
     return "Bitte Equalizer-Parameter einstellen:";
   }
 
+  override get exportCopyFailed(): string {
+    return "Das Preset wurde gespeichert, aber die Kopie für andere Apps konnte nicht geschrieben werden.";
+  }
+
   override get fileExists(): string {
     return "Datei existiert bereits, überschreiben?";
+  }
+
+  override get fileNotDeleted(): string {
+    return "Die Datei konnte nicht gelöscht werden.";
+  }
+
+  override get fileNotSaved(): string {
+    return "Das Preset konnte nicht gespeichert werden.";
   }
 
   override get filenameEmpty(): string {
@@ -370,6 +402,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return "nicht verbunden";
   }
 
+  override get notPresetFile(): string {
+    return "Diese Datei ist kein Preset.";
+  }
+
   override get off(): string {
     return "aus";
   }
@@ -418,8 +454,32 @@ export class AppLocalizationsDe extends AppLocalizations {
     return "pre-out";
   }
 
+  override get presetFileDamaged(): string {
+    return "Diese Preset-Datei ist beschädigt. Es wurde nichts geladen.";
+  }
+
+  override get presetFileUnknownSystem(): string {
+    return "Dieses Preset gehört zu einem System, das die App nicht kennt.";
+  }
+
+  override get presetFileUnreadable(): string {
+    return "Die Datei kann nicht gelesen werden.";
+  }
+
+  override get presetFolderNotReady(): string {
+    return "Der Preset-Ordner ist noch nicht bereit. Bitte versuchen Sie es erneut.";
+  }
+
+  override get presetFolderUnavailable(): string {
+    return "Der Preset-Ordner auf diesem Telefon kann nicht geöffnet werden.";
+  }
+
   override get presetInfo(): string {
     return "PRESET-INFO";
+  }
+
+  override get presetInfoMissing(): string {
+    return "Diese Datei enthält keine Preset-Beschreibung.";
   }
 
   override get presetLoadChanged(): string {
@@ -592,6 +652,10 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   override get wlanError(): string {
     return "WLAN-Fehler";
+  }
+
+  override get wlanNameUnusable(): string {
+    return "Der DSP kann sich nicht mit einem Netzwerk dieses Namens verbinden.";
   }
 
   override get woofer(): string {

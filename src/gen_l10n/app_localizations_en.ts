@@ -2,6 +2,18 @@ import { AppLocalizations } from "./app_localizations_base";
 
 // English texts.
 export class AppLocalizationsEn extends AppLocalizations {
+  override get aboutBuiltWith(): string {
+    return "Built with React and Capacitor";
+  }
+
+  override get aboutOpenSource(): string {
+    return "Open-source software";
+  }
+
+  override get aboutRemote(): string {
+    return "Remote control for car-audio DSP amplifiers";
+  }
+
   override get advancedAuxMode(): string {
     return "Advanced AUX Mode";
   }
@@ -64,6 +76,14 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override get channelAssignment(): string {
     return "Channel Assignment";
+  }
+
+  override get channelNameNotLatin1(): string {
+    return "The DSP shows Latin-1 letters only: remove the other characters.";
+  }
+
+  override get channelNameTooLong(): string {
+    return "At most 16 characters.";
   }
 
   override get chooseColor(): string {
@@ -186,8 +206,20 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Please adjust equalizer parameters:";
   }
 
+  override get exportCopyFailed(): string {
+    return "The preset was saved, but its copy for other apps could not be written.";
+  }
+
   override get fileExists(): string {
     return "File already exists, overwrite?";
+  }
+
+  override get fileNotDeleted(): string {
+    return "The file could not be deleted.";
+  }
+
+  override get fileNotSaved(): string {
+    return "The preset could not be saved.";
   }
 
   override get filenameEmpty(): string {
@@ -370,6 +402,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "not connected";
   }
 
+  override get notPresetFile(): string {
+    return "This file is not a preset.";
+  }
+
   override get off(): string {
     return "off";
   }
@@ -418,8 +454,32 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "pre-out";
   }
 
+  override get presetFileDamaged(): string {
+    return "This preset file is damaged. Nothing was loaded.";
+  }
+
+  override get presetFileUnknownSystem(): string {
+    return "This preset is for a system the app does not know.";
+  }
+
+  override get presetFileUnreadable(): string {
+    return "The file cannot be read.";
+  }
+
+  override get presetFolderNotReady(): string {
+    return "The preset folder is not ready yet. Please try again.";
+  }
+
+  override get presetFolderUnavailable(): string {
+    return "The preset folder on this phone cannot be opened.";
+  }
+
   override get presetInfo(): string {
     return "PRESET INFO";
+  }
+
+  override get presetInfoMissing(): string {
+    return "This file holds no preset description.";
   }
 
   override get presetLoadChanged(): string {
@@ -592,6 +652,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override get wlanError(): string {
     return "WLAN Error";
+  }
+
+  override get wlanNameUnusable(): string {
+    return "The DSP cannot join a network with this name.";
   }
 
   override get woofer(): string {

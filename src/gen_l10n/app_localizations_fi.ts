@@ -2,6 +2,18 @@ import { AppLocalizations } from "./app_localizations_base";
 
 // Finnish texts.
 export class AppLocalizationsFi extends AppLocalizations {
+  override get aboutBuiltWith(): string {
+    return "Tehty Reactilla ja Capacitorilla";
+  }
+
+  override get aboutOpenSource(): string {
+    return "Avoimen lähdekoodin ohjelmisto";
+  }
+
+  override get aboutRemote(): string {
+    return "Kaukosäädin auton DSP-vahvistimille";
+  }
+
   override get advancedAuxMode(): string {
     return "Laajennettu AUX-tila";
   }
@@ -64,6 +76,14 @@ export class AppLocalizationsFi extends AppLocalizations {
 
   override get channelAssignment(): string {
     return "Kanavien määritys";
+  }
+
+  override get channelNameNotLatin1(): string {
+    return "DSP näyttää vain Latin-1-merkkejä: poista muut merkit.";
+  }
+
+  override get channelNameTooLong(): string {
+    return "Enintään 16 merkkiä.";
   }
 
   override get chooseColor(): string {
@@ -186,8 +206,20 @@ export class AppLocalizationsFi extends AppLocalizations {
     return "Säädä taajuuskorjaimen asetukset:";
   }
 
+  override get exportCopyFailed(): string {
+    return "Esiasetus tallennettiin, mutta sen kopiota muille sovelluksille ei voitu kirjoittaa.";
+  }
+
   override get fileExists(): string {
     return "Tiedosto on jo olemassa, korvataanko?";
+  }
+
+  override get fileNotDeleted(): string {
+    return "Tiedostoa ei voitu poistaa.";
+  }
+
+  override get fileNotSaved(): string {
+    return "Esiasetusta ei voitu tallentaa.";
   }
 
   override get filenameEmpty(): string {
@@ -370,6 +402,10 @@ export class AppLocalizationsFi extends AppLocalizations {
     return "ei yhteyttä";
   }
 
+  override get notPresetFile(): string {
+    return "Tämä tiedosto ei ole esiasetus.";
+  }
+
   override get off(): string {
     return "pois";
   }
@@ -418,8 +454,32 @@ export class AppLocalizationsFi extends AppLocalizations {
     return "linjalähtö";
   }
 
+  override get presetFileDamaged(): string {
+    return "Tämä esiasetustiedosto on vioittunut. Mitään ei ladattu.";
+  }
+
+  override get presetFileUnknownSystem(): string {
+    return "Tämä esiasetus on järjestelmälle, jota sovellus ei tunne.";
+  }
+
+  override get presetFileUnreadable(): string {
+    return "Tiedostoa ei voi lukea.";
+  }
+
+  override get presetFolderNotReady(): string {
+    return "Esiasetuskansio ei ole vielä valmis. Yritä uudelleen.";
+  }
+
+  override get presetFolderUnavailable(): string {
+    return "Puhelimen esiasetuskansiota ei voi avata.";
+  }
+
   override get presetInfo(): string {
     return "ESIASETUKSEN TIEDOT";
+  }
+
+  override get presetInfoMissing(): string {
+    return "Tässä tiedostossa ei ole esiasetuksen kuvausta.";
   }
 
   override get presetLoadChanged(): string {
@@ -592,6 +652,10 @@ export class AppLocalizationsFi extends AppLocalizations {
 
   override get wlanError(): string {
     return "WLAN-virhe";
+  }
+
+  override get wlanNameUnusable(): string {
+    return "DSP ei voi liittyä tämännimiseen verkkoon.";
   }
 
   override get woofer(): string {

@@ -2,6 +2,18 @@ import { AppLocalizations } from "./app_localizations_base";
 
 // Dutch texts.
 export class AppLocalizationsNl extends AppLocalizations {
+  override get aboutBuiltWith(): string {
+    return "Gemaakt met React en Capacitor";
+  }
+
+  override get aboutOpenSource(): string {
+    return "Opensourcesoftware";
+  }
+
+  override get aboutRemote(): string {
+    return "Afstandsbediening voor DSP-versterkers in de auto";
+  }
+
   override get advancedAuxMode(): string {
     return "Geavanceerde AUX-modus";
   }
@@ -64,6 +76,14 @@ export class AppLocalizationsNl extends AppLocalizations {
 
   override get channelAssignment(): string {
     return "Kanaaltoewijzing";
+  }
+
+  override get channelNameNotLatin1(): string {
+    return "De DSP toont alleen Latin-1-tekens: verwijder de andere tekens.";
+  }
+
+  override get channelNameTooLong(): string {
+    return "Maximaal 16 tekens.";
   }
 
   override get chooseColor(): string {
@@ -186,8 +206,20 @@ export class AppLocalizationsNl extends AppLocalizations {
     return "Stel de equalizerparameters in:";
   }
 
+  override get exportCopyFailed(): string {
+    return "De preset is opgeslagen, maar de kopie voor andere apps kon niet worden geschreven.";
+  }
+
   override get fileExists(): string {
     return "Bestand bestaat al, overschrijven? ";
+  }
+
+  override get fileNotDeleted(): string {
+    return "Het bestand kon niet worden verwijderd.";
+  }
+
+  override get fileNotSaved(): string {
+    return "De preset kon niet worden opgeslagen.";
   }
 
   override get filenameEmpty(): string {
@@ -370,6 +402,10 @@ export class AppLocalizationsNl extends AppLocalizations {
     return "niet verbonden";
   }
 
+  override get notPresetFile(): string {
+    return "Dit bestand is geen preset.";
+  }
+
   override get off(): string {
     return "uit";
   }
@@ -418,8 +454,32 @@ export class AppLocalizationsNl extends AppLocalizations {
     return "lijnuitgang";
   }
 
+  override get presetFileDamaged(): string {
+    return "Dit presetbestand is beschadigd. Er is niets geladen.";
+  }
+
+  override get presetFileUnknownSystem(): string {
+    return "Deze preset is voor een systeem dat de app niet kent.";
+  }
+
+  override get presetFileUnreadable(): string {
+    return "Het bestand kan niet worden gelezen.";
+  }
+
+  override get presetFolderNotReady(): string {
+    return "De presetmap is nog niet klaar. Probeer het opnieuw.";
+  }
+
+  override get presetFolderUnavailable(): string {
+    return "De presetmap op deze telefoon kan niet worden geopend.";
+  }
+
   override get presetInfo(): string {
     return "PRESET-INFO";
+  }
+
+  override get presetInfoMissing(): string {
+    return "Dit bestand bevat geen presetbeschrijving.";
   }
 
   override get presetLoadChanged(): string {
@@ -592,6 +652,10 @@ export class AppLocalizationsNl extends AppLocalizations {
 
   override get wlanError(): string {
     return "WLAN-fout";
+  }
+
+  override get wlanNameUnusable(): string {
+    return "De DSP kan geen verbinding maken met een netwerk met deze naam.";
   }
 
   override get woofer(): string {

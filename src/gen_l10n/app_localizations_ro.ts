@@ -2,6 +2,18 @@ import { AppLocalizations } from "./app_localizations_base";
 
 // Romanian texts.
 export class AppLocalizationsRo extends AppLocalizations {
+  override get aboutBuiltWith(): string {
+    return "Realizat cu React și Capacitor";
+  }
+
+  override get aboutOpenSource(): string {
+    return "Software cu sursă deschisă";
+  }
+
+  override get aboutRemote(): string {
+    return "Telecomandă pentru amplificatoare DSP auto";
+  }
+
   override get advancedAuxMode(): string {
     return "Mod AUX avansat";
   }
@@ -64,6 +76,14 @@ export class AppLocalizationsRo extends AppLocalizations {
 
   override get channelAssignment(): string {
     return "Alocare canale";
+  }
+
+  override get channelNameNotLatin1(): string {
+    return "DSP-ul afișează doar caractere Latin-1: șterge celelalte caractere.";
+  }
+
+  override get channelNameTooLong(): string {
+    return "Cel mult 16 caractere.";
   }
 
   override get chooseColor(): string {
@@ -186,8 +206,20 @@ export class AppLocalizationsRo extends AppLocalizations {
     return "Ajustează parametrii egalizatorului:";
   }
 
+  override get exportCopyFailed(): string {
+    return "Presetarea a fost salvată, dar copia pentru alte aplicații nu a putut fi scrisă.";
+  }
+
   override get fileExists(): string {
     return "Fișierul există deja, îl suprascrii?";
+  }
+
+  override get fileNotDeleted(): string {
+    return "Fișierul nu a putut fi șters.";
+  }
+
+  override get fileNotSaved(): string {
+    return "Presetarea nu a putut fi salvată.";
   }
 
   override get filenameEmpty(): string {
@@ -370,6 +402,10 @@ export class AppLocalizationsRo extends AppLocalizations {
     return "neconectat";
   }
 
+  override get notPresetFile(): string {
+    return "Acest fișier nu este o presetare.";
+  }
+
   override get off(): string {
     return "oprit";
   }
@@ -418,8 +454,32 @@ export class AppLocalizationsRo extends AppLocalizations {
     return " pre-out";
   }
 
+  override get presetFileDamaged(): string {
+    return "Acest fișier de presetare este deteriorat. Nu s-a încărcat nimic.";
+  }
+
+  override get presetFileUnknownSystem(): string {
+    return "Această presetare este pentru un sistem pe care aplicația nu îl cunoaște.";
+  }
+
+  override get presetFileUnreadable(): string {
+    return "Fișierul nu poate fi citit.";
+  }
+
+  override get presetFolderNotReady(): string {
+    return "Dosarul de presetări nu este încă pregătit. Încearcă din nou.";
+  }
+
+  override get presetFolderUnavailable(): string {
+    return "Dosarul de presetări de pe acest telefon nu poate fi deschis.";
+  }
+
   override get presetInfo(): string {
     return "INFO PRESETARE";
+  }
+
+  override get presetInfoMissing(): string {
+    return "Acest fișier nu conține o descriere a presetării.";
   }
 
   override get presetLoadChanged(): string {
@@ -592,6 +652,10 @@ export class AppLocalizationsRo extends AppLocalizations {
 
   override get wlanError(): string {
     return "Eroare WLAN ";
+  }
+
+  override get wlanNameUnusable(): string {
+    return "DSP-ul nu se poate conecta la o rețea cu acest nume.";
   }
 
   override get woofer(): string {

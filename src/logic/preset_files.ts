@@ -36,9 +36,19 @@ export const CHANNEL_SYSTEMS: readonly ChannelSystemId[] = [
   "6to9Module",
 ];
 
-/** A preset file that cannot be loaded; nothing was changed. */
+/** Why a preset file was refused, in the terms the user is told. */
+export type PresetFileProblem = "unreadable" | "notPreset" | "unknownSystem" | "damaged" | "noInfo";
+
+/** A preset file that cannot be loaded; nothing was changed. The message is for the console. */
 export class PresetFileError extends Error {
   override name = "PresetFileError";
+
+  constructor(
+    readonly problem: PresetFileProblem,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 export interface PresetFolders {
@@ -151,7 +161,7 @@ export async function readPresetFile(store: FileStore, entry: FileEntry): Promis
   try {
     return await store.readText(entry.path);
   } catch (e) {
-    throw new PresetFileError(`${getFileName(entry)} cannot be read: ${message(e)}`);
+    throw new PresetFileError("unreadable", `${getFileName(entry)} cannot be read: ${message(e)}`);
   }
 }
 
@@ -169,24 +179,29 @@ export function checkPresetFile(text: string): PresetFileMaps {
   try {
     decoded = parseJson(text);
   } catch (e) {
-    throw new PresetFileError(`not a preset file: ${message(e)}`);
+    throw new PresetFileError("notPreset", `not a preset file: ${message(e)}`);
   }
-  if (!(decoded instanceof Map)) throw new PresetFileError("not a preset file: no JSON object");
+  if (!(decoded instanceof Map)) {
+    throw new PresetFileError("notPreset", "not a preset file: no JSON object");
+  }
   const top = decoded as JsonMap;
   const maps: Partial<Record<PresetMapName, JsonMap>> = {};
   for (const name of PRESET_MAP_NAMES) {
     const map = top.get(name);
     if (map === undefined) continue;
-    if (!(map instanceof Map)) throw new PresetFileError(`"${name}" is not an object`);
+    if (!(map instanceof Map)) throw new PresetFileError("damaged", `"${name}" is not an object`);
     maps[name] = map;
   }
   if (Object.keys(maps).length === 0) {
-    throw new PresetFileError("not a preset file: it holds none of the preset's maps");
+    throw new PresetFileError("notPreset", "not a preset file: it holds none of the preset's maps");
   }
   if (maps.preferencesMap !== undefined) {
     const system = maps.preferencesMap.get("channelSystem");
     if (typeof system !== "string" || !(CHANNEL_SYSTEMS as readonly string[]).includes(system)) {
-      throw new PresetFileError(`unknown channel system ${JSON.stringify(system ?? null)}`);
+      throw new PresetFileError(
+        "unknownSystem",
+        `unknown channel system ${JSON.stringify(system ?? null)}`,
+      );
     }
   }
 
@@ -197,7 +212,7 @@ export function checkPresetFile(text: string): PresetFileMaps {
     try {
       holder.loadFromJson(map);
     } catch (e) {
-      throw new PresetFileError(`"${name}": ${message(e)}`);
+      throw new PresetFileError("damaged", `"${name}": ${message(e)}`);
     }
   };
   trial("preferencesMap", scratch.read(PreferencesProvider));
@@ -226,7 +241,7 @@ export function applyPresetFile(ctx: AppContext, maps: PresetFileMaps): void {
     loadPresetSourceToMemory(ctx, ctx.read(SourceProvider).getActiveSource());
   } catch (e) {
     memory.updateMap(previous);
-    throw new PresetFileError(`preset not loaded: ${message(e)}`);
+    throw new PresetFileError("damaged", `preset not loaded: ${message(e)}`);
   }
   ctx.read(UIProvider).clampSelectedChannel(ctx.read(ChannelProvider).activeChannels);
 }

@@ -65,8 +65,8 @@ function loadFields(ctx: AppContext, l10n: AppLocalizations, channel: number): F
 }
 
 const NAME_PROBLEM_TEXT = {
-  notLatin1: "The unit shows Latin-1 letters only: remove the other characters.",
-  tooLong: "At most 16 characters.",
+  notLatin1: "channelNameNotLatin1",
+  tooLong: "channelNameTooLong",
 } as const;
 
 export interface ChannelDialogProps {
@@ -186,7 +186,7 @@ export function ChannelDialog({ title, channel: firstChannel, onClose }: Channel
       </label>
       {nameProblem === undefined ? null : (
         <p className="channel-dialog-error" role="alert" data-testid="channel-dialog-name-error">
-          {NAME_PROBLEM_TEXT[nameProblem]}
+          {l10n[NAME_PROBLEM_TEXT[nameProblem]]}
         </p>
       )}
       <Choice

@@ -19,8 +19,16 @@ export const WLAN_NAME_WIDTH = 32;
 /** Pause between the credentials and the connect command, so the unit can take them in. */
 export const JOIN_PAUSE_MS = 3000;
 
+/** A join the unit cannot take, and what it is about; the message never holds the key. */
 export class WlanJoinError extends Error {
   override name = "WlanJoinError";
+
+  constructor(
+    readonly problem: "network" | "key",
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 /**
@@ -47,11 +55,16 @@ export class WlanJoin {
     ui.wifiPassword = "";
     if (this.running || key === "") return false;
     const name = ui.wifiAccessPoints[index];
-    if (name === undefined) throw new WlanJoinError(`no network at list position ${index}`);
-    if (!isLatin1(name) || name.length > WLAN_NAME_WIDTH) {
-      throw new WlanJoinError(`network name does not fit the unit's ${WLAN_NAME_WIDTH}-byte field`);
+    if (name === undefined) {
+      throw new WlanJoinError("network", `no network at list position ${index}`);
     }
-    if (!isLatin1(key)) throw new WlanJoinError("the WLAN key holds a character above 255");
+    if (!isLatin1(name) || name.length > WLAN_NAME_WIDTH) {
+      throw new WlanJoinError(
+        "network",
+        `network name does not fit the unit's ${WLAN_NAME_WIDTH}-byte field`,
+      );
+    }
+    if (!isLatin1(key)) throw new WlanJoinError("key", "the WLAN key holds a character above 255");
     ui.setUpdateProgress(UpdateProgress.joining);
     sendBLEComand(ctx, wlanNameCommand(name));
     sendBLEComand(ctx, wlanKeyCommand(key));

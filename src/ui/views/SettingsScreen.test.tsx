@@ -333,7 +333,7 @@ describe("firmware update", () => {
     ui().wifiAccessPoints[1] = "n".repeat(33);
     await type(el("wlan-key") as HTMLInputElement, KEY);
     await tap(el("wlan-connect"));
-    expect(q("wlan-join-error")).not.toBeNull();
+    expect(el("wlan-join-error").textContent).toBe("The DSP cannot join a network with this name.");
     expect(keyLeft()).toEqual(["", ""]);
     expect(sent).toEqual([]);
   });

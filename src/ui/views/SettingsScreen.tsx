@@ -11,7 +11,12 @@ import { UIProvider } from "../../models/UIProvider";
 import { Dialog, DialogButton } from "../../widgets/Dialog";
 import { colorToHsv, type Hsv, hsvToColor } from "../../widgets/hsvColor";
 import { PasswordDialog, UpdateDialog, UpdateProgressDialog } from "../../widgets/UpdateDialog";
-import { startUpdateWatch, type UpdateProgressWatch, WlanJoin } from "../../widgets/updateFlow";
+import {
+  startUpdateWatch,
+  type UpdateProgressWatch,
+  WlanJoin,
+  WlanJoinError,
+} from "../../widgets/updateFlow";
 import { useLongPress } from "../../widgets/usePress";
 import { useAppContext, useHolder } from "../appContextReact";
 import { useBleTransport, useFileStore, useL10n } from "../appServices";
@@ -127,6 +132,7 @@ function ColorDialog({ onClose }: { onClose: () => void }) {
  */
 function FirmwareUpdate({ listOpen, onClose }: { listOpen: boolean; onClose: () => void }) {
   const ctx = useAppContext();
+  const l10n = useL10n();
   const transport = useBleTransport();
   const ui = useHolder(UIProvider);
   const join = useRef(new WlanJoin());
@@ -153,8 +159,10 @@ function FirmwareUpdate({ listOpen, onClose }: { listOpen: boolean; onClose: () 
         setWatch(startUpdateWatch(ctx));
       });
     } catch (e) {
+      if (!(e instanceof WlanJoinError)) throw e;
       // Join errors never carry the key.
-      setJoinError(e instanceof Error ? e.message : String(e));
+      debugPrint(`WLAN join refused: ${e.message}`);
+      setJoinError(e.problem === "key" ? l10n.filenameWrong : l10n.wlanNameUnusable);
     }
     setAttempt((n) => n + 1);
   };
@@ -190,6 +198,7 @@ function FirmwareUpdate({ listOpen, onClose }: { listOpen: boolean; onClose: () 
 
 function AboutBlock({ onOpenUpdate }: { onOpenUpdate: () => void }) {
   const ctx = useAppContext();
+  const l10n = useL10n();
   const [presses, setPresses] = useState<AboutPresses>(NO_PRESSES);
   const press = useLongPress(
     () => {},
@@ -207,9 +216,9 @@ function AboutBlock({ onOpenUpdate }: { onOpenUpdate: () => void }) {
         {presses.suffix}
       </div>
       <div className="about-credits">
-        <div>Remote control for car-audio DSP amplifiers</div>
-        <div>Built with React and Capacitor</div>
-        <div>Open-source software</div>
+        <div>{l10n.aboutRemote}</div>
+        <div>{l10n.aboutBuiltWith}</div>
+        <div>{l10n.aboutOpenSource}</div>
       </div>
     </footer>
   );

@@ -249,7 +249,9 @@ describe("saving", () => {
     await saveAs("Blocked");
     expect(await readdir(presetsDir())).toEqual(["Blocked.kxp"]);
     expect(rowNames()).toEqual(["Blocked"]);
-    expect(q("storage-message")?.textContent).toContain("copy for other apps was not written");
+    expect(q("storage-message")?.textContent).toContain(
+      "The preset was saved, but its copy for other apps could not be written.",
+    );
   });
 });
 
@@ -347,9 +349,19 @@ describe("loading", () => {
     expect(ctx.read(PreferencesProvider).preferences.channelSystem).toBe("4to8Module");
   });
 
+  const NOT_PRESET = "This file is not a preset.";
   it.each([
-    ["not JSON", () => "{ nope"],
-    ["not an object", () => "[1, 2]"],
+    ["not JSON", () => "{ nope", NOT_PRESET],
+    ["not an object", () => "[1, 2]", NOT_PRESET],
+    [
+      "an unknown channel system",
+      () => {
+        const m = good();
+        (m.get("preferencesMap") as Map<string, unknown>).set("channelSystem", "4to7Module");
+        return stringifyJson(m as never);
+      },
+      "This preset is for a system the app does not know.",
+    ],
     [
       "no known map",
       () => {
@@ -358,6 +370,7 @@ describe("loading", () => {
         m.set("presets", new Map());
         return stringifyJson(m as never);
       },
+      NOT_PRESET,
     ],
     [
       "a bad inner value",
@@ -366,10 +379,11 @@ describe("loading", () => {
         (m.get("eqMapAux") as Map<string, unknown>).set("eq", "flat");
         return stringifyJson(m as never);
       },
+      "This preset file is damaged. Nothing was loaded.",
     ],
   ])(
     "refuses a file with %s: a message, nothing changed, the unit still connected",
-    async (_, bad) => {
+    async (_, bad, text) => {
       await import("node:fs/promises").then((fs) => fs.mkdir(presetsDir(), { recursive: true }));
       await writeFile(join(presetsDir(), "Bad.kxp"), bad());
       connect(ctx);
@@ -378,7 +392,7 @@ describe("loading", () => {
       const working = workingSetText(ctx);
       await press(container.querySelector(".file-load"));
       await tap("dialog-continue");
-      expect(q("storage-message")?.textContent).toMatch(/FILE LOAD.+/);
+      expect(q("storage-message")?.textContent).toBe(`FILE LOAD${text}OK`);
       expect(memoryText(ctx)).toBe(memory);
       expect(workingSetText(ctx)).toBe(working);
       expect(disconnect).not.toHaveBeenCalled();
@@ -415,18 +429,20 @@ describe("preset info", () => {
   });
 
   it.each([
-    ["not JSON", "nope"],
+    ["not JSON", "nope", "This file is not a preset."],
     [
       "no author",
       '{"preferencesMap":{"description":"","car":"","license":"","channelSystem":"x"}}',
+      "This file holds no preset description.",
     ],
-  ])("tells when the texts cannot be read (%s)", async (_, text) => {
+    ["no preferences", '{"eqMapAux":{}}', "This file holds no preset description."],
+  ])("tells when the texts cannot be read (%s)", async (_, text, message) => {
     await import("node:fs/promises").then((fs) => fs.mkdir(presetsDir(), { recursive: true }));
     await writeFile(join(presetsDir(), "Odd.kxp"), text);
     await render();
     await tap("file-info");
     expect(q("info-dialog")).toBeNull();
-    expect(q("storage-message")?.textContent).toContain("PRESET INFO");
+    expect(q("storage-message")?.textContent).toBe(`PRESET INFO${message}OK`);
   });
 });
 

@@ -31,6 +31,7 @@ import {
   prepareSave,
   readPresetInfo,
   resetEditionTaps,
+  type StorageMessage,
   savePresetFileFlow,
   storeWorkingSet,
 } from "./storageFlows";
@@ -192,7 +193,9 @@ export function StorageScreen() {
         setFolders(made);
         setFiles(listed);
       } catch (e) {
-        if (!cancelled) setMessage({ title: l10n.storage, text: errorText(e) });
+        if (!cancelled) {
+          setMessage({ title: l10n.storage, text: errorText(l10n, e, "presetFolderUnavailable") });
+        }
       }
     })();
     return () => {
@@ -202,8 +205,9 @@ export function StorageScreen() {
 
   const close = useCallback(() => setFlow(null), []);
   const fail = useCallback(
-    (title: string, e: unknown) => setMessage({ title, text: errorText(e) }),
-    [],
+    (title: string, e: unknown, failed: StorageMessage) =>
+      setMessage({ title, text: errorText(l10n, e, failed) }),
+    [l10n],
   );
 
   // Runs one file operation at a time, so a second tap cannot start another.
@@ -234,7 +238,7 @@ export function StorageScreen() {
         setFlow({ kind: "info", info });
         debugPrint(`info #${i}`);
       } catch (e) {
-        fail(l10n.presetInfo, e);
+        fail(l10n.presetInfo, e, "presetInfoMissing");
       }
     });
   };
@@ -246,7 +250,7 @@ export function StorageScreen() {
         close();
       } catch (e) {
         close();
-        fail(l10n.loadFile, e);
+        fail(l10n.loadFile, e, "presetFileDamaged");
       }
     });
 
@@ -258,7 +262,7 @@ export function StorageScreen() {
         close();
       } catch (e) {
         close();
-        fail(l10n.deleteFile, e);
+        fail(l10n.deleteFile, e, "fileNotDeleted");
       }
     });
 
@@ -268,22 +272,19 @@ export function StorageScreen() {
       setFiles(await listPresetFiles(store, dirs));
       close();
       if (result.exportCopy === "failed") {
-        fail(
-          l10n.savePreset,
-          `Saved, but the copy for other apps was not written: ${result.exportError}`,
-        );
+        fail(l10n.savePreset, result.exportError, "exportCopyFailed");
       }
     } catch (e) {
       // The save-as dialog stays open, so the user can try again.
       setFlow({ kind: "save" });
-      fail(l10n.savePreset, e);
+      fail(l10n.savePreset, e, "fileNotSaved");
     }
   };
 
   const onSaveName = (name: string) => {
     const dirs = folders;
     if (dirs === null) {
-      fail(l10n.savePreset, "The presets folder is not ready yet.");
+      fail(l10n.savePreset, undefined, "presetFolderNotReady");
       return;
     }
     void run(async () => {
@@ -291,7 +292,7 @@ export function StorageScreen() {
       try {
         exists = await prepareSave(ctx, store, dirs, name);
       } catch (e) {
-        fail(l10n.savePreset, e);
+        fail(l10n.savePreset, e, "fileNotSaved");
         return;
       }
       if (exists) setFlow({ kind: "save", overwrite: name });
@@ -305,7 +306,7 @@ export function StorageScreen() {
       close();
     } catch (e) {
       close();
-      fail(l10n.createPreset, e);
+      fail(l10n.createPreset, e, "noPresetTemplate");
     }
   };
 

@@ -11,6 +11,7 @@ import {
   applyPresetFile,
   checkPresetFile,
   PresetFileError,
+  type PresetFileProblem,
   type PresetFolders,
   type PresetSaveResult,
   presetFileExists,
@@ -95,17 +96,17 @@ export async function readPresetInfo(store: FileStore, entry: FileEntry): Promis
   try {
     decoded = parseJson(text);
   } catch (e) {
-    throw new PresetFileError(`${fileName} is not a preset file: ${message(e)}`);
+    throw new PresetFileError("notPreset", `${fileName} is not a preset file: ${message(e)}`);
   }
   const preferences = decoded instanceof Map ? (decoded as JsonMap).get("preferencesMap") : null;
   if (!(preferences instanceof Map)) {
-    throw new PresetFileError(`${fileName} holds no preset description`);
+    throw new PresetFileError("noInfo", `${fileName} holds no preset description`);
   }
   const texts: Partial<Record<(typeof INFO_KEYS)[number], string>> = {};
   for (const key of INFO_KEYS) {
     const value = preferences.get(key);
     if (typeof value !== "string") {
-      throw new PresetFileError(`${fileName} lacks the text "${key}"`);
+      throw new PresetFileError("noInfo", `${fileName} lacks the text "${key}"`);
     }
     texts[key] = value;
   }
@@ -163,6 +164,33 @@ export function savePresetFileFlow(
   return writePresetFile(ctx, store, folders, name);
 }
 
-export function errorText(e: unknown): string {
-  return message(e);
+const PROBLEM_TEXTS: Readonly<Record<PresetFileProblem, StorageMessage>> = {
+  unreadable: "presetFileUnreadable",
+  notPreset: "notPresetFile",
+  unknownSystem: "presetFileUnknownSystem",
+  damaged: "presetFileDamaged",
+  noInfo: "presetInfoMissing",
+};
+
+/** What the storage page tells the user when one of its operations fails. */
+export type StorageMessage =
+  | "presetFileUnreadable"
+  | "notPresetFile"
+  | "presetFileUnknownSystem"
+  | "presetFileDamaged"
+  | "presetInfoMissing"
+  | "fileNotSaved"
+  | "exportCopyFailed"
+  | "fileNotDeleted"
+  | "presetFolderUnavailable"
+  | "presetFolderNotReady"
+  | "noPresetTemplate";
+
+/**
+ * The user's text for a failed operation: a refused preset file says why, anything else what
+ * failed. The details go to the debug console.
+ */
+export function errorText(l10n: AppLocalizations, e: unknown, failed: StorageMessage): string {
+  if (e !== undefined) debugPrint(message(e));
+  return l10n[e instanceof PresetFileError ? PROBLEM_TEXTS[e.problem] : failed];
 }
