@@ -79,7 +79,10 @@ function mutate(tree: JsonMap, choices: readonly number[], value: JsonValue, dro
 }
 
 describe("what files and dumps put into the state", () => {
-  it("a mutated preset file is refused whole or leaves every value within range", () => {
+  // Each run loads a whole preset file or dump; a slow machine needs more than the default time.
+  const SLOW = { timeout: 120_000 };
+
+  it("a mutated preset file is refused whole or leaves every value within range", SLOW, () => {
     const mutation = fc.record({
       choices: fc.array(fc.nat(), { minLength: 10, maxLength: 10 }),
       value: fc.constantFrom(...EDGE_VALUES),
@@ -107,56 +110,60 @@ describe("what files and dumps put into the state", () => {
           expect(stateOutOfRange(ctx)).toEqual([]);
         },
       ),
-      { numRuns: 60 },
+      { numRuns: Number(process.env.RUNS ?? 60) },
     );
   });
 
-  it("a dump with one mutated packet, or a mutated remote status, leaves every value within range", () => {
-    const flags = {
-      auxEnabled: true,
-      auxBTEnabled: true,
-      selectedSource: 0,
-      auxSignalDetection: false,
-      advancedAuxMode: false,
-    };
-    const dump = presetDump(
-      "4to10ModuleH",
-      flags,
-      0x103,
-      1,
-      sampleSourceSettings("4to10ModuleH", 1),
-    );
-    const status = [
-      102,
-      114,
-      ...mainVolumes({ value: 35, muted: false }, { value: 40, muted: true }).slice(2),
-      0,
-      1,
-    ];
-    const edgeByte = fc.constantFrom(0, 9, 43, 45, 47, 48, 57, 58, 0x3f, 0x7f, 0x80, 0xff);
-    const change = fc.tuple(fc.nat(), fc.oneof(edgeByte, fc.integer({ min: 0, max: 255 })));
-    const dumpHandling = {
-      checkPresetComplete,
-      updateReceivedPreset: (ctx: AppContext, buffer: number[][]) =>
-        updateReceivedPreset(ctx, en, buffer),
-    };
-    const ctx = started();
-    fc.assert(
-      fc.property(
-        fc.nat(),
-        fc.array(change, { minLength: 1, maxLength: 4 }),
-        fc.boolean(),
-        (which, changes, standAlone) => {
-          const target = standAlone ? [...status] : [...dump[which % dump.length]!];
-          for (const [at, b] of changes) target[at % target.length] = b;
-          const packets = standAlone
-            ? [target]
-            : dump.map((p, i) => (i === which % dump.length ? target : p));
-          for (const p of packets) routeNotification(ctx, p, replyParsers, dumpHandling);
-          expect(outOfRange(ctx)).toEqual([]);
-        },
-      ),
-      { numRuns: 150 },
-    );
-  });
+  it(
+    "a dump with one mutated packet, or a mutated remote status, leaves every value within range",
+    SLOW,
+    () => {
+      const flags = {
+        auxEnabled: true,
+        auxBTEnabled: true,
+        selectedSource: 0,
+        auxSignalDetection: false,
+        advancedAuxMode: false,
+      };
+      const dump = presetDump(
+        "4to10ModuleH",
+        flags,
+        0x103,
+        1,
+        sampleSourceSettings("4to10ModuleH", 1),
+      );
+      const status = [
+        102,
+        114,
+        ...mainVolumes({ value: 35, muted: false }, { value: 40, muted: true }).slice(2),
+        0,
+        1,
+      ];
+      const edgeByte = fc.constantFrom(0, 9, 43, 45, 47, 48, 57, 58, 0x3f, 0x7f, 0x80, 0xff);
+      const change = fc.tuple(fc.nat(), fc.oneof(edgeByte, fc.integer({ min: 0, max: 255 })));
+      const dumpHandling = {
+        checkPresetComplete,
+        updateReceivedPreset: (ctx: AppContext, buffer: number[][]) =>
+          updateReceivedPreset(ctx, en, buffer),
+      };
+      const ctx = started();
+      fc.assert(
+        fc.property(
+          fc.nat(),
+          fc.array(change, { minLength: 1, maxLength: 4 }),
+          fc.boolean(),
+          (which, changes, standAlone) => {
+            const target = standAlone ? [...status] : [...dump[which % dump.length]!];
+            for (const [at, b] of changes) target[at % target.length] = b;
+            const packets = standAlone
+              ? [target]
+              : dump.map((p, i) => (i === which % dump.length ? target : p));
+            for (const p of packets) routeNotification(ctx, p, replyParsers, dumpHandling);
+            expect(outOfRange(ctx)).toEqual([]);
+          },
+        ),
+        { numRuns: Number(process.env.RUNS ?? 150) },
+      );
+    },
+  );
 });

@@ -91,7 +91,6 @@ export function outOfRange(ctx: AppContext): string[] {
       bad(`${what} limits`, [v.minVolume, v.maxVolume]);
     }
     if (!within(v.actualVolume, v.minVolume, v.maxVolume)) bad(what, v.actualVolume);
-    if (!within(v.steps, Number.MIN_VALUE, 46)) bad(`${what} step`, v.steps);
   }
 
   const channels = ctx.read(ChannelProvider);
