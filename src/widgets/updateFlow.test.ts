@@ -152,17 +152,17 @@ describe("update progress", () => {
     [[117, 112, 100, 97, 116], "updateOK"],
     [[117, 112, 101, 114, 114], "updateError"],
     [[119, 101, 114, 114, 111], "wlanError"],
-  ] as const)("the final report %j shows %s and ends the watch", (packet, message) => {
+  ] as const)("the final report %j shows %s and enables BACK for good", (packet, message) => {
     ui().setUpdateProgress(0);
     const watch = startUpdateWatch(ctx);
     checkWifiResponse(ctx, [...packet]);
     expect(watch.message).toBe(message);
     expect(watch.backEnabled).toBe(true);
-    expect(watch.ended).toBe(true);
-    // Later codes change nothing.
+    // A join report after it still sends the file name, and BACK stays enabled.
     checkWifiResponse(ctx, WIFIO);
-    expect(watch.message).toBe(message);
-    expect(sent).toEqual([]);
+    expect(watch.message).toBe("updating");
+    expect(sent).toEqual(["wudsp68003.bin"]);
+    expect(watch.backEnabled).toBe(true);
   });
 
   it("an unknown code keeps the last message", () => {

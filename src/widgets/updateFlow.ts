@@ -87,18 +87,12 @@ export class WlanJoin {
 export type ProgressMessage =
   "connectWLAN" | "updating" | "updateOK" | "updateError" | "systemError" | "wlanError" | "";
 
-const FINAL_CODES: ReadonlySet<number> = new Set([
-  UpdateProgress.updateSucceeded,
-  UpdateProgress.updateFailed,
-  UpdateProgress.noFirmware,
-  UpdateProgress.wlanFailed,
-]);
-
 /**
  * Follows the update progress code from the join on, apart from any dialog: when the unit
  * reports that it joined the WLAN, the firmware file for the channel system goes out once per
- * report. It ends at a final report or when the link drops, so the user may close the progress
- * dialog at any time and the unit's update still goes on.
+ * report, also after a final one (a unit that joins after a WLAN error still gets its file). It
+ * ends when the link drops or a new join starts, so the user may close the progress dialog at any
+ * time and the unit's update still goes on.
  */
 export class UpdateProgressWatch extends ChangeNotifier {
   private _message: ProgressMessage = "";
@@ -117,7 +111,7 @@ export class UpdateProgressWatch extends ChangeNotifier {
     return this._message;
   }
 
-  /** A final report has come: BACK now also ends the link. */
+  /** A final report has come: BACK now also ends the link. It stays so. */
   get backEnabled(): boolean {
     return this._backEnabled;
   }
@@ -174,9 +168,8 @@ export class UpdateProgressWatch extends ChangeNotifier {
         // 2 and unknown codes keep the last message.
         break;
     }
-    const finished = FINAL_CODES.has(ui.updateProgress) || !ui.isConnected;
     if (`${this._message}/${this._backEnabled}` !== before) this.notifyListeners();
-    if (finished) this.end();
+    if (!ui.isConnected) this.end();
   }
 }
 
