@@ -4,7 +4,7 @@ import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { ChannelDialog } from "./ChannelDialog";
-import { change, codes, type Mounted, mount, tap } from "./componentTesting";
+import { change, codes, type Mounted, mount, tap, tapBeside } from "./componentTesting";
 
 let ctx: AppContext;
 let view: Mounted;
@@ -205,9 +205,7 @@ describe("channel dialog", () => {
     await open(1);
     await change(input("channel-dialog-name"), "EDITED");
     await change(input("channel-dialog-type"), "SUBWOOFER");
-    await tap(
-      view.byTestId("channel-dialog-barrier").querySelector(".modal-dismiss") as HTMLElement,
-    );
+    await tapBeside(view.byTestId("channel-dialog-barrier"));
     expect(onClose).toHaveBeenCalledOnce();
     expect(view.sent).toEqual([]);
     expect(ctx.read(ChannelProvider).channels[0]?.name).toBe("CHANNEL 1");

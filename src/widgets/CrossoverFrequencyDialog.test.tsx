@@ -8,7 +8,7 @@ import {
   HighpassFrequencyDialog,
   LowpassFrequencyDialog,
 } from "./CrossoverFrequencyDialog";
-import { change, codes, type Mounted, mount, tap } from "./componentTesting";
+import { change, codes, type Mounted, mount, tap, tapBeside } from "./componentTesting";
 
 const OFF_1000 = [0xe8, 0x03, 0x00];
 /** "sc" with outputs 1..15, each high-pass triple then low-pass triple; untouched unless given. */
@@ -220,7 +220,7 @@ describe("crossover frequency dialogs", () => {
 
     v = await open("lowpass", 4000);
     await change(field(), "5000");
-    await tap(v.byTestId("lowpass-frequency-dialog-barrier").querySelector("button")!);
+    await tapBeside(v.byTestId("lowpass-frequency-dialog-barrier"));
     expect(closes).toBe(1);
     expect(filters().lowpassFilters[1]!.frequency).toBe(4000);
     expect(v.sent).toHaveLength(1);

@@ -42,6 +42,9 @@ export function Dialog({
   const back = useRef(onBack);
   back.current = onBack;
   useEffect(() => onBackButton(() => back.current?.()), []);
+  // Only a tap that begins beside the dialog closes it: the finger lifted after the long press
+  // that opened the dialog lands on the barrier too, but began on the page below.
+  const pressedBeside = useRef(false);
   const label = typeof title === "string" ? title : undefined;
   return createPortal(
     <div
@@ -55,7 +58,13 @@ export function Dialog({
           className="modal-dismiss"
           aria-label="close"
           tabIndex={-1}
-          onClick={onBarrierTap}
+          onPointerDown={() => {
+            pressedBeside.current = true;
+          }}
+          onClick={() => {
+            if (pressedBeside.current) onBarrierTap();
+            pressedBeside.current = false;
+          }}
         />
       )}
       <div

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
-import { codes, type Mounted, mount, tap } from "./componentTesting";
+import { codes, type Mounted, mount, tap, tapBeside } from "./componentTesting";
 import { ListPickerHost, showHighpassTypePicker } from "./filter_dialog_widgets";
 import { ListPickerOverlay } from "./ListPicker";
 
@@ -44,7 +44,7 @@ describe("list picker", () => {
 
   it("a tap beside it closes it with nothing applied or sent", async () => {
     const v = await openTypePicker();
-    await tap(v.byTestId("type-picker-barrier").querySelector("button")!);
+    await tapBeside(v.byTestId("type-picker-barrier"));
     expect(v.query("type-picker")).toBeNull();
     expect(ctx.read(FilterProvider).highpassFilters[0]!.characteristics).toBe("Off");
     expect(v.sent).toEqual([]);

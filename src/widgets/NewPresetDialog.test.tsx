@@ -119,7 +119,11 @@ describe("new-preset dialog", () => {
   it("closes on CANCEL and on a tap beside it without handing anything", () => {
     render();
     press("CANCEL");
-    act(() => (document.querySelector(".modal-dismiss") as HTMLElement).click());
+    act(() => {
+      const dismiss = document.querySelector(".modal-dismiss") as HTMLElement;
+      dismiss.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+      dismiss.click();
+    });
     expect(onCancel).toHaveBeenCalledTimes(2);
     expect(onContinue).not.toHaveBeenCalled();
   });

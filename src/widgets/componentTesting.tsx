@@ -118,3 +118,13 @@ export function manualFrames() {
     },
   };
 }
+
+/** A tap beside a dialog, from the press on its barrier to the click. */
+export async function tapBeside(barrier: Element): Promise<void> {
+  const dismiss = barrier.querySelector<HTMLElement>(".modal-dismiss");
+  if (dismiss === null) throw new Error("this dialog cannot be closed from beside it");
+  await act(async () => {
+    dismiss.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+    dismiss.click();
+  });
+}

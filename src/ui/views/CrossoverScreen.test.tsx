@@ -5,7 +5,7 @@ import { type AppContext, createAppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
-import { codes, type Mounted, mount, tap } from "../../widgets/componentTesting";
+import { codes, type Mounted, mount, tap, tapBeside } from "../../widgets/componentTesting";
 import { CrossoverScreen } from "./CrossoverScreen";
 
 const OFF_1000 = [0xe8, 0x03, 0x00];
@@ -125,7 +125,7 @@ describe("crossover screen", () => {
     await tap(view.byTestId("type-picker-entry-Bessel"));
     await tap(view.byTestId("type-picker-cancel"));
     await tap(view.byTestId("xo-lowpass-type"));
-    await tap(view.byTestId("type-picker-barrier").querySelector("button")!);
+    await tapBeside(view.byTestId("type-picker-barrier"));
     expect(view.query("type-picker")).toBeNull();
     expect(view.sent).toEqual([]);
     expect(filters().lowpassFilters[3]!.characteristics).toBe("Off");
@@ -145,7 +145,7 @@ describe("crossover screen", () => {
     // 3001 Hz = B9 0B on outputs 3 and 4.
     const stepped = sc({ 3: { lp: [0xb9, 0x0b, 0x34] }, 4: { lp: [0xb9, 0x0b, 0x34] } });
     expect(view.sent.map(codes)).toEqual([stepped]);
-    await tap(view.byTestId("lowpass-frequency-dialog-barrier").querySelector("button")!);
+    await tapBeside(view.byTestId("lowpass-frequency-dialog-barrier"));
     expect(view.query("lowpass-frequency-dialog")).toBeNull();
     expect(view.sent.map(codes)).toEqual([stepped, stepped]);
     await advance(1000);

@@ -17,6 +17,7 @@ import { standardRed } from "../../models/UI";
 import { UIProvider } from "../../models/UIProvider";
 import type { BleTransport } from "../../platform/ble/BleTransport";
 import { NodeFileStore } from "../../platform/files/NodeFileStore";
+import { tapBeside } from "../../widgets/componentTesting";
 import { AppContextProvider } from "../appContextReact";
 import { AppServicesProvider } from "../appServices";
 import { SettingsScreen } from "./SettingsScreen";
@@ -169,7 +170,7 @@ describe("colour dialog", () => {
   it("a tap beside the dialog closes it without saving", async () => {
     await render();
     await tap(el("tile-color"));
-    await tap(el("color-dialog-barrier").querySelector<HTMLElement>(".modal-dismiss")!);
+    await tapBeside(el("color-dialog-barrier"));
     expect(q("color-dialog")).toBeNull();
     expect(ui().ui.uiColor).toBe(standardRed);
     await expect(readFile(settingsFile(), "utf8")).rejects.toThrow();

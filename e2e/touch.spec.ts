@@ -1,0 +1,32 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { connectAndRead, openApp, showPage } from "./helpers";
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+/** A finger put down on the control's middle, held for `ms` and lifted. */
+async function touch(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("nothing to touch");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 12, radiusY: 12 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("the fifth long press on the about block opens the update dialog, and lifting the finger leaves it open", async ({
+  page,
+}) => {
+  await openApp(page);
+  await connectAndRead(page);
+  await showPage(page, "SETTINGS");
+  const about = page.getByTestId("about-block");
+  for (let i = 1; i <= 4; i++) {
+    await touch(page, about, 700);
+    await expect(page.getByTestId("about-version")).toHaveText(`VERSION 0.1.4${".".repeat(i)}`);
+  }
+  await touch(page, about, 700);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("update-dialog")).toBeVisible();
+});
