@@ -368,6 +368,21 @@ const APP_OWN_KEYS = [
   "aboutRemote",
   "aboutBuiltWith",
   "aboutOpenSource",
+  // names of controls for assistive technology
+  "changeSign",
+  "closeDialog",
+  "closeMenu",
+  "collapse",
+  "expand",
+  "pageMenu",
+  "polarityInverted",
+  "polarityNormal",
+  "search",
+  "showKey",
+  "stepDown",
+  "stepUp",
+  "stopSearch",
+  "unmute",
 ];
 
 describe("message keys", () => {

@@ -165,4 +165,19 @@ export abstract class AppLocalizations {
   abstract get wlanError(): string;
   abstract get wlanNameUnusable(): string;
   abstract get woofer(): string;
+  // Names of controls for assistive technology, beyond the fixed message set.
+  abstract get changeSign(): string;
+  abstract get closeDialog(): string;
+  abstract get closeMenu(): string;
+  abstract get collapse(): string;
+  abstract get expand(): string;
+  abstract get pageMenu(): string;
+  abstract get polarityInverted(): string;
+  abstract get polarityNormal(): string;
+  abstract get search(): string;
+  abstract get showKey(): string;
+  abstract get stepDown(): string;
+  abstract get stepUp(): string;
+  abstract get stopSearch(): string;
+  abstract get unmute(): string;
 }

@@ -661,4 +661,61 @@ export class AppLocalizationsDe extends AppLocalizations {
   override get woofer(): string {
     return "TIEFTÖNER";
   }
+
+  // Names of controls for assistive technology.
+  override get changeSign(): string {
+    return "Vorzeichen wechseln";
+  }
+
+  override get closeDialog(): string {
+    return "Schließen";
+  }
+
+  override get closeMenu(): string {
+    return "Menü schließen";
+  }
+
+  override get collapse(): string {
+    return "Zuklappen";
+  }
+
+  override get expand(): string {
+    return "Aufklappen";
+  }
+
+  override get pageMenu(): string {
+    return "Seiten";
+  }
+
+  override get polarityInverted(): string {
+    return "Polarität invertiert";
+  }
+
+  override get polarityNormal(): string {
+    return "Polarität normal";
+  }
+
+  override get search(): string {
+    return "Suchen";
+  }
+
+  override get showKey(): string {
+    return "Schlüssel anzeigen";
+  }
+
+  override get stepDown(): string {
+    return "Verringern";
+  }
+
+  override get stepUp(): string {
+    return "Erhöhen";
+  }
+
+  override get stopSearch(): string {
+    return "Suche beenden";
+  }
+
+  override get unmute(): string {
+    return "Ton einschalten";
+  }
 }

@@ -661,4 +661,61 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get woofer(): string {
     return "WOOFER";
   }
+
+  // Names of controls for assistive technology.
+  override get changeSign(): string {
+    return "Change sign";
+  }
+
+  override get closeDialog(): string {
+    return "Close";
+  }
+
+  override get closeMenu(): string {
+    return "Close menu";
+  }
+
+  override get collapse(): string {
+    return "Collapse";
+  }
+
+  override get expand(): string {
+    return "Expand";
+  }
+
+  override get pageMenu(): string {
+    return "Pages";
+  }
+
+  override get polarityInverted(): string {
+    return "Polarity inverted";
+  }
+
+  override get polarityNormal(): string {
+    return "Polarity normal";
+  }
+
+  override get search(): string {
+    return "Search";
+  }
+
+  override get showKey(): string {
+    return "Show key";
+  }
+
+  override get stepDown(): string {
+    return "Down";
+  }
+
+  override get stepUp(): string {
+    return "Up";
+  }
+
+  override get stopSearch(): string {
+    return "Stop search";
+  }
+
+  override get unmute(): string {
+    return "Unmute";
+  }
 }

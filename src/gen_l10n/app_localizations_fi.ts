@@ -661,4 +661,61 @@ export class AppLocalizationsFi extends AppLocalizations {
   override get woofer(): string {
     return "BASSO";
   }
+
+  // Names of controls for assistive technology.
+  override get changeSign(): string {
+    return "Vaihda etumerkki";
+  }
+
+  override get closeDialog(): string {
+    return "Sulje";
+  }
+
+  override get closeMenu(): string {
+    return "Sulje valikko";
+  }
+
+  override get collapse(): string {
+    return "Pienennä";
+  }
+
+  override get expand(): string {
+    return "Laajenna";
+  }
+
+  override get pageMenu(): string {
+    return "Sivut";
+  }
+
+  override get polarityInverted(): string {
+    return "Napaisuus käännetty";
+  }
+
+  override get polarityNormal(): string {
+    return "Napaisuus normaali";
+  }
+
+  override get search(): string {
+    return "Hae";
+  }
+
+  override get showKey(): string {
+    return "Näytä avain";
+  }
+
+  override get stepDown(): string {
+    return "Vähennä";
+  }
+
+  override get stepUp(): string {
+    return "Lisää";
+  }
+
+  override get stopSearch(): string {
+    return "Lopeta haku";
+  }
+
+  override get unmute(): string {
+    return "Poista mykistys";
+  }
 }

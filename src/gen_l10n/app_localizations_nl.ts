@@ -661,4 +661,61 @@ export class AppLocalizationsNl extends AppLocalizations {
   override get woofer(): string {
     return "WOOFER";
   }
+
+  // Names of controls for assistive technology.
+  override get changeSign(): string {
+    return "Teken wisselen";
+  }
+
+  override get closeDialog(): string {
+    return "Sluiten";
+  }
+
+  override get closeMenu(): string {
+    return "Menu sluiten";
+  }
+
+  override get collapse(): string {
+    return "Inklappen";
+  }
+
+  override get expand(): string {
+    return "Uitklappen";
+  }
+
+  override get pageMenu(): string {
+    return "Pagina's";
+  }
+
+  override get polarityInverted(): string {
+    return "Polariteit omgekeerd";
+  }
+
+  override get polarityNormal(): string {
+    return "Polariteit normaal";
+  }
+
+  override get search(): string {
+    return "Zoeken";
+  }
+
+  override get showKey(): string {
+    return "Sleutel tonen";
+  }
+
+  override get stepDown(): string {
+    return "Verlagen";
+  }
+
+  override get stepUp(): string {
+    return "Verhogen";
+  }
+
+  override get stopSearch(): string {
+    return "Zoeken stoppen";
+  }
+
+  override get unmute(): string {
+    return "Dempen opheffen";
+  }
 }

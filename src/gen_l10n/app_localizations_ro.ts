@@ -661,4 +661,61 @@ export class AppLocalizationsRo extends AppLocalizations {
   override get woofer(): string {
     return " WOOFER";
   }
+
+  // Names of controls for assistive technology.
+  override get changeSign(): string {
+    return "Schimbă semnul";
+  }
+
+  override get closeDialog(): string {
+    return "Închide";
+  }
+
+  override get closeMenu(): string {
+    return "Închide meniul";
+  }
+
+  override get collapse(): string {
+    return "Restrânge";
+  }
+
+  override get expand(): string {
+    return "Extinde";
+  }
+
+  override get pageMenu(): string {
+    return "Pagini";
+  }
+
+  override get polarityInverted(): string {
+    return "Polaritate inversată";
+  }
+
+  override get polarityNormal(): string {
+    return "Polaritate normală";
+  }
+
+  override get search(): string {
+    return "Caută";
+  }
+
+  override get showKey(): string {
+    return "Arată cheia";
+  }
+
+  override get stepDown(): string {
+    return "Micșorează";
+  }
+
+  override get stepUp(): string {
+    return "Mărește";
+  }
+
+  override get stopSearch(): string {
+    return "Oprește căutarea";
+  }
+
+  override get unmute(): string {
+    return "Activează sunetul";
+  }
 }

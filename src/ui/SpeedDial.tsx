@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { buildSpeedDial, type SpeedDialEntry } from "../logic/pageMenu";
 import { SourceProvider } from "../models/SourceProvider";
 import { UIProvider } from "../models/UIProvider";
+import { isContextMenuKey } from "../widgets/usePress";
 import { useAppContext, useHolder } from "./appContextReact";
 import { useL10n } from "./appServices";
 import { cssColor } from "./cssColor";
@@ -58,6 +59,12 @@ function SpeedDialChild({
         onPointerCancel={endPress}
         onPointerLeave={endPress}
         onContextMenu={(e) => e.preventDefault()}
+        onKeyDown={(e) => {
+          if (onLongPress === undefined || !isContextMenuKey(e)) return;
+          e.preventDefault();
+          onDone();
+          onLongPress();
+        }}
         onClick={() => {
           endPress();
           // A long press is not also a tap.
@@ -82,12 +89,21 @@ export function SpeedDial() {
   const accent = cssColor(ui.ui.uiColor);
   const entries = buildSpeedDial(ctx, l10n);
   return (
-    <div className="speed-dial">
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape closes the open menu
+    <div
+      className="speed-dial"
+      onKeyDown={(e) => {
+        if (e.key === "Escape" && open) {
+          e.stopPropagation();
+          setOpen(false);
+        }
+      }}
+    >
       {open && (
         <button
           type="button"
           className="speed-dial-overlay"
-          aria-label="close menu"
+          aria-label={l10n.closeMenu}
           onClick={() => setOpen(false)}
         />
       )}
@@ -108,7 +124,7 @@ export function SpeedDial() {
         className="speed-dial-main"
         data-testid="page-menu"
         aria-expanded={open}
-        aria-label="pages"
+        aria-label={l10n.pageMenu}
         style={{ background: `linear-gradient(${accent}, ${accent})` }}
         onClick={() => setOpen((o) => !o)}
       >

@@ -96,25 +96,41 @@ const dialogs: [string, (c: Callbacks) => ReactNode][] = [
   ["WaitDialog", () => <WaitDialog />],
 ];
 
+/** Escape, pressed where the focus is: the dialog takes it on opening. */
+function pressEscape(): void {
+  act(() => {
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent("keydown", { key: "Escape", bubbles: true }),
+    );
+  });
+}
+
 describe("the system back action", () => {
   it.each([
-    ["ContinueDialog", true],
-    ["ContinueDialogNew", false],
-    ["ContinueDialogTwoChoices", true],
-    ["FromToDialog", false],
-    ["WaitDialog", false],
-  ])("on %s closes it: %s; nothing else is called and the page never sees it", (name, closes) => {
-    const c = callbacks();
-    const render = dialogs.find(([n]) => n === name)?.[1];
-    if (render === undefined) throw new Error(name);
-    show(render(c));
-    back();
-    expect(c.onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
-    for (const [key, fn] of Object.entries(c)) {
-      if (key !== "onClose") expect(fn, key).not.toHaveBeenCalled();
-    }
-    expect(pageBack).not.toHaveBeenCalled();
-  });
+    ["ContinueDialog", true, "back"],
+    ["ContinueDialogNew", false, "back"],
+    ["ContinueDialogTwoChoices", true, "back"],
+    ["FromToDialog", false, "back"],
+    ["WaitDialog", false, "back"],
+    ["ContinueDialog", true, "Escape"],
+    ["ContinueDialogNew", false, "Escape"],
+    ["WaitDialog", false, "Escape"],
+  ])(
+    "on %s closes it: %s (by %s); nothing else is called and the page never sees it",
+    (name, closes, by) => {
+      const c = callbacks();
+      const render = dialogs.find(([n]) => n === name)?.[1];
+      if (render === undefined) throw new Error(name);
+      show(render(c));
+      if (by === "back") back();
+      else pressEscape();
+      expect(c.onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+      for (const [key, fn] of Object.entries(c)) {
+        if (key !== "onClose") expect(fn, key).not.toHaveBeenCalled();
+      }
+      expect(pageBack).not.toHaveBeenCalled();
+    },
+  );
 
   it("reaches the page again once the dialog is gone", () => {
     show(<ContinueDialogNew title="T" text="X" onContinue={() => {}} onCancel={() => {}} />);

@@ -31,11 +31,12 @@ function StepButton({
   model: CrossoverFrequencyDialogModel;
 }) {
   const end = () => model.endPress();
+  const l10n = useL10n();
   return (
     <button
       type="button"
       className="xo-step"
-      aria-label={direction === "up" ? "plus" : "minus"}
+      aria-label={direction === "up" ? l10n.stepUp : l10n.stepDown}
       data-testid={`xo-dialog-${direction}`}
       onPointerDown={(e: PointerEvent<HTMLButtonElement>) => {
         // The number field keeps the focus: a step does not commit typed text.

@@ -1,6 +1,8 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { onBackButton } from "../platform/backButton";
+import { useL10n } from "../ui/appServices";
+import { isContextMenuKey } from "./usePress";
 import "./Dialog.css";
 
 export interface DialogProps {
@@ -21,6 +23,53 @@ export interface DialogProps {
   readonly actions?: ReactNode;
   readonly className?: string;
   readonly children?: ReactNode;
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keyboard use of a modal dialog: the focus moves into it when it opens and goes back to the
+ * control that had it when it closes; Tab and Shift+Tab go round its own controls; Escape is
+ * the system back action, which the dialog may refuse.
+ */
+function useDialogFocus(back: () => void) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement;
+    // The dialog itself, not its first field: a dialog whose field has the focus commits on OK
+    // instead of closing.
+    dialog.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, []);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === "Escape") {
+      e.preventDefault();
+      e.stopPropagation();
+      back();
+      return;
+    }
+    if (e.key !== "Tab" || dialog.current === null) return;
+    const controls = [...dialog.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (first === undefined || last === undefined) {
+      e.preventDefault();
+      return;
+    }
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || at === dialog.current)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && at === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  return { dialog, onKeyDown };
 }
 
 function portalTarget(): Element {
@@ -45,6 +94,8 @@ export function Dialog({
   // Only a tap that begins beside the dialog closes it: the finger lifted after the long press
   // that opened the dialog lands on the barrier too, but began on the page below.
   const pressedBeside = useRef(false);
+  const focus = useDialogFocus(() => back.current?.());
+  const l10n = useL10n();
   const label = typeof title === "string" ? title : undefined;
   return createPortal(
     <div
@@ -56,7 +107,7 @@ export function Dialog({
         <button
           type="button"
           className="modal-dismiss"
-          aria-label="close"
+          aria-label={l10n.closeDialog}
           tabIndex={-1}
           onPointerDown={() => {
             pressedBeside.current = true;
@@ -69,8 +120,11 @@ export function Dialog({
       )}
       <div
         className={className === undefined ? "modal-dialog" : `modal-dialog ${className}`}
+        ref={focus.dialog}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={focus.onKeyDown}
         aria-label={label}
         data-testid={testId}
       >
@@ -134,6 +188,11 @@ export function DialogButton({
       onPointerCancel={stop}
       onPointerLeave={stop}
       onContextMenu={(e) => e.preventDefault()}
+      onKeyDown={(e) => {
+        if (onLongPress === undefined || !isContextMenuKey(e)) return;
+        e.preventDefault();
+        onLongPress();
+      }}
       onClick={() => {
         // A long press is not also a tap.
         if (longPressed.current) {

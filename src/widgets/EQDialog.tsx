@@ -80,12 +80,13 @@ function StepButton({
   onStep: () => void;
 }) {
   const press = useRepeatPress(onStep);
+  const l10n = useL10n();
   return (
     <button
       type="button"
       className={grey ? "eq-step eq-step-grey" : "eq-step"}
       data-testid={testId}
-      aria-label={sign === "-" ? "minus" : "plus"}
+      aria-label={sign === "-" ? l10n.stepDown : l10n.stepUp}
       {...press}
     >
       <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
@@ -248,7 +249,7 @@ export function EQDialog(props: EQDialogProps) {
           type="button"
           className={allPass ? "eq-sign eq-grey" : "eq-sign"}
           data-testid="eq-gain-sign"
-          aria-label="plus or minus"
+          aria-label={l10n.changeSign}
           disabled={allPass}
           onPointerDown={(e) => e.preventDefault()}
           onClick={toggleGainSign}

@@ -35,13 +35,14 @@ export interface ExpandableTileProps {
 
 /** A card that collapses to its title row; it keeps no state, the caller owns the flag. */
 export function ExpandableTile({ closed, title, onToggle, testId, children }: ExpandableTileProps) {
+  const l10n = useL10n();
   return (
     <div className="expandable-tile" data-testid={testId}>
       <div className="expandable-tile-row">
         <button
           type="button"
           className="expandable-tile-arrow"
-          aria-label={closed ? "open" : "close"}
+          aria-label={closed ? l10n.expand : l10n.collapse}
           aria-expanded={!closed}
           data-testid={testId === undefined ? undefined : `${testId}-arrow`}
           onClick={onToggle}
@@ -156,7 +157,7 @@ export function ChannelCard({ channel, onSelect }: { channel: number; onSelect?:
           type="button"
           className={muted ? "channel-card-speaker channel-card-muted" : "channel-card-speaker"}
           style={phase ? { transform: "scaleX(-1)" } : undefined}
-          aria-label={muted ? "unmute" : "mute"}
+          aria-label={muted ? l10n.unmute : l10n.mute}
           aria-pressed={muted}
           data-testid={`channel-speaker-${channel}`}
           data-phase={phase ? "inverted" : "normal"}
@@ -182,7 +183,7 @@ export function ChannelCard({ channel, onSelect }: { channel: number; onSelect?:
       <button
         type="button"
         className="channel-card-info"
-        aria-label="channel assignment"
+        aria-label={l10n.channelAssignment}
         data-testid={`channel-info-${channel}`}
         onClick={(e) => {
           e.stopPropagation();

@@ -16,6 +16,7 @@ import {
 import { ContinueDialog, ContinueDialogTwoChoices, WaitDialog } from "./CommonDialogs";
 import { RemoteCard } from "./RemoteCard";
 import { SaveAsDialog } from "./SaveAsDialog";
+import { isContextMenuKey } from "./usePress";
 
 const LONG_PRESS_MS = 500;
 
@@ -60,6 +61,11 @@ export function PresetTile({
       onPointerCancel={stop}
       onPointerLeave={stop}
       onContextMenu={(e) => e.preventDefault()}
+      onKeyDown={(e) => {
+        if (!isContextMenuKey(e)) return;
+        e.preventDefault();
+        onLongPress();
+      }}
       onClick={() => {
         // A long press is not also a tap.
         if (longPressed.current) {

@@ -120,7 +120,7 @@ export function PasswordDialog({
           <button
             type="button"
             className="key-eye"
-            aria-label="show key"
+            aria-label={l10n.showKey}
             aria-pressed={shown}
             data-testid="wlan-key-eye"
             onPointerDown={() => setShown(true)}

@@ -1,7 +1,9 @@
 import { roundHalfAwayFromZero } from "../logic/numbers";
+import { useL10n } from "../ui/appServices";
 import { PathGlyph } from "../ui/icons";
 import { useRangeDrag } from "../ui/latestPerFrame";
 import { RemoteCard } from "./RemoteCard";
+import { onSliderKeyDown } from "./sliderKeys";
 
 const VOLUME_OFF = "M11 5L6 9H2v6h4l5 4V5zM23 9l-6 6M17 9l6 6";
 const MINUS = "M5 12h14";
@@ -17,8 +19,11 @@ export function SliderButtonBar({
   onStepDown,
   onStepUp,
   onSet,
+  label,
   testId,
 }: {
+  /** The slider's name: the card's title. */
+  label: string;
   muted: boolean;
   min: number;
   max: number;
@@ -30,12 +35,13 @@ export function SliderButtonBar({
   testId: string;
 }) {
   const drag = useRangeDrag(onSet);
+  const l10n = useL10n();
   return (
     <div className={muted ? "slider-bar muted" : "slider-bar"}>
       <button
         type="button"
         className={muted ? "slider-bar-mute engaged" : "slider-bar-mute"}
-        aria-label="mute"
+        aria-label={l10n.mute}
         aria-pressed={muted}
         data-testid={`${testId}-mute`}
         onClick={onMute}
@@ -45,7 +51,7 @@ export function SliderButtonBar({
       <button
         type="button"
         className="slider-bar-step"
-        aria-label="minus"
+        aria-label={l10n.stepDown}
         data-testid={`${testId}-down`}
         onClick={onStepDown}
       >
@@ -59,14 +65,21 @@ export function SliderButtonBar({
         step="any"
         value={value}
         disabled={muted}
-        aria-label="volume"
+        aria-label={label}
+        aria-valuetext={String(roundHalfAwayFromZero(value))}
         data-testid={`${testId}-slider`}
         {...drag.handlers}
+        onKeyDown={onSliderKeyDown({
+          step: (steps) => {
+            for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? onStepUp : onStepDown)();
+          },
+          toEnd: (end) => onSet(end === "min" ? min : max),
+        })}
       />
       <button
         type="button"
         className="slider-bar-step"
-        aria-label="plus"
+        aria-label={l10n.stepUp}
         data-testid={`${testId}-up`}
         onClick={onStepUp}
       >
@@ -115,6 +128,7 @@ export function VolumeWidget({
         onStepDown={onStepDown}
         onStepUp={onStepUp}
         onSet={onSet}
+        label={title}
         testId={testId}
       />
       <div

@@ -2,12 +2,12 @@ import { useEffect, useRef } from "react";
 import { sendBLEComand } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
-import { UIProvider } from "../models/UIProvider";
 import { useAppContext, useHolder } from "../ui/appContextReact";
-import { cssColor } from "../ui/cssColor";
+import { useL10n } from "../ui/appServices";
 import { useRangeDrag } from "../ui/latestPerFrame";
 import { Dialog, DialogButton } from "./Dialog";
 import { fixed } from "./numberText";
+import { onSliderKeyDown } from "./sliderKeys";
 import { useRepeatPress } from "./usePress";
 import "./WeightingDialog.css";
 
@@ -39,7 +39,6 @@ export interface WeightingDialogProps {
 export function WeightingDialog({ title, text, channel, input, onClose }: WeightingDialogProps) {
   const ctx = useAppContext();
   const channels = useHolder(ChannelProvider);
-  const ui = useHolder(UIProvider);
 
   const drag = useRangeDrag((v) => {
     // A value that waited for its frame while the input was unrouted has nothing left to set.
@@ -65,6 +64,7 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
   const up = useRepeatPress(() =>
     ctx.read(ChannelProvider).upChannelInputWeighting(channel, input),
   );
+  const l10n = useL10n();
 
   // The row opens the dialog only for a routed input. Should the routing go while it is open (a
   // preset of another source loaded), there is no value left to edit: the dialog closes.
@@ -78,7 +78,12 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
   if (!routed) return null;
   const weighting = channels.getChannelInputWeighting(channel, input);
   const max = channels.getChannelInputWeightingMax(channel, input);
-  const accent = cssColor(ui.ui.uiColor);
+  const filled = max > 0 ? Math.min(Math.max(weighting / max, 0), 1) * 100 : 0;
+  const step = (up: boolean) => {
+    const provider = ctx.read(ChannelProvider);
+    if (up) provider.upChannelInputWeighting(channel, input);
+    else provider.downChannelInputWeighting(channel, input);
+  };
 
   return (
     <Dialog
@@ -94,7 +99,7 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
         <button
           type="button"
           className="weighting-step"
-          aria-label="minus"
+          aria-label={l10n.stepDown}
           data-testid="weighting-down"
           {...down}
         >
@@ -107,14 +112,26 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
           max={max}
           step="any"
           value={weighting}
-          style={{ accentColor: accent }}
+          // The part up to the thumb is drawn darker than the rest of the 1 px track.
+          style={{ ["--filled" as string]: `${filled}%` }}
+          aria-label={title}
+          aria-valuetext={`${fixed(weighting, 1)} %`}
           data-testid="weighting-slider"
           {...drag.handlers}
+          onKeyDown={onSliderKeyDown({
+            step: (steps) => {
+              for (let i = 0; i < Math.abs(steps); i++) step(steps > 0);
+            },
+            toEnd: (end) =>
+              ctx
+                .read(ChannelProvider)
+                .setChannelInputWeighting(channel, input, end === "min" ? 0 : max),
+          })}
         />
         <button
           type="button"
           className="weighting-step"
-          aria-label="plus"
+          aria-label={l10n.stepUp}
           data-testid="weighting-up"
           {...up}
         >

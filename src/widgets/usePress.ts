@@ -1,9 +1,14 @@
-import { type PointerEvent, useEffect, useRef } from "react";
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef } from "react";
 
 export const LONG_PRESS_MS = 500;
 export const REPEAT_MS = 100;
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** The keyboard's way to a long-press action: the context-menu key, or Shift+F10. */
+export function isContextMenuKey(e: { readonly key: string; readonly shiftKey: boolean }): boolean {
+  return e.key === "ContextMenu" || (e.shiftKey && e.key === "F10");
+}
 
 /** The handlers a pressable element spreads onto itself. */
 export interface PressHandlers {
@@ -13,6 +18,7 @@ export interface PressHandlers {
   onPointerLeave: () => void;
   onContextMenu: (e: { preventDefault(): void }) => void;
   onClick: (e: { stopPropagation(): void }) => void;
+  onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
 }
 
 /**
@@ -76,6 +82,13 @@ function usePress(
         return;
       }
       latest.current.onTap();
+    },
+    onKeyDown: (e) => {
+      const { once } = latest.current.hold;
+      if (once === undefined || !isContextMenuKey(e)) return;
+      e.preventDefault();
+      e.stopPropagation();
+      once();
     },
   };
 }

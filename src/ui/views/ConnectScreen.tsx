@@ -111,7 +111,7 @@ export function FindDevicesScreen({ openConnectDialog }: { openConnectDialog: Op
         type="button"
         className="scan-button"
         data-testid={scanning ? "stop-scan" : "start-scan"}
-        aria-label={scanning ? "stop" : "search"}
+        aria-label={scanning ? l10n.stopSearch : l10n.search}
         onClick={() =>
           scanning
             ? void timed("stopScan", transport.stopScan()).catch(() => {})

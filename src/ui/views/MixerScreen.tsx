@@ -25,6 +25,7 @@ export interface InputRowProps {
 /** One input on the selected output: routing, name with its level, polarity and weighting. */
 export function InputRow({ channel, input, level, onOpenWeighting }: InputRowProps) {
   const ctx = useAppContext();
+  const l10n = useL10n();
   const channels = useHolder(ChannelProvider);
   const routed = channels.getChannelInputEnabled(channel, input);
   const normal = channels.getChannelInputPolarity(channel, input);
@@ -64,7 +65,7 @@ export function InputRow({ channel, input, level, onOpenWeighting }: InputRowPro
           type="checkbox"
           className="input-row-routing"
           checked={routed}
-          aria-label={`route ${name}`}
+          aria-label={name}
           data-testid={`input-routing-${input}`}
           onChange={toggleRouting}
         />
@@ -81,7 +82,8 @@ export function InputRow({ channel, input, level, onOpenWeighting }: InputRowPro
         <button
           type="button"
           className="input-row-polarity"
-          aria-label={routed ? (normal ? "polarity normal" : "polarity inverted") : "not routed"}
+          aria-label={routed && !normal ? l10n.polarityInverted : l10n.polarityNormal}
+          aria-disabled={!routed}
           data-testid={`input-polarity-${input}`}
           data-polarity={routed ? (normal ? "normal" : "inverted") : "none"}
           onClick={routed ? togglePolarity : undefined}

@@ -75,6 +75,7 @@ function FileListBuilder({
   onInfo,
   onDelete,
 }: { files: FileEntry[] } & FileCallbacks) {
+  const l10n = useL10n();
   return (
     <ul className="file-list" data-testid="file-list">
       {files.map((entry, i) => (
@@ -88,7 +89,7 @@ function FileListBuilder({
               <button
                 type="button"
                 className="file-icon"
-                aria-label="info"
+                aria-label={l10n.presetInfo}
                 data-testid="file-info"
                 onClick={() => onInfo(i)}
               >
@@ -97,7 +98,7 @@ function FileListBuilder({
               <button
                 type="button"
                 className="file-icon"
-                aria-label="delete"
+                aria-label={l10n.delete}
                 data-testid="file-delete"
                 onClick={() => onDelete(i)}
               >

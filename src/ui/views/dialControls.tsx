@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { Color } from "../../models/UI";
 import { useRepeatPress } from "../../widgets/usePress";
+import { useL10n } from "../appServices";
 import "./dialControls.css";
 
 /** Resend period while a dial is dragged. */
@@ -54,11 +55,12 @@ export function DialStepButton({
   testId: string;
 }) {
   const press = useRepeatPress(step);
+  const l10n = useL10n();
   return (
     <button
       type="button"
       className={active ? "dial-step" : "dial-step dial-step-inactive"}
-      aria-label={kind === "minus" ? "down" : "up"}
+      aria-label={kind === "minus" ? l10n.stepDown : l10n.stepUp}
       aria-disabled={!active}
       data-testid={testId}
       {...press}
