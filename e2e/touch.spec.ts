@@ -30,3 +30,28 @@ test("the fifth long press on the about block opens the update dialog, and lifti
   await page.waitForTimeout(300);
   await expect(page.getByTestId("update-dialog")).toBeVisible();
 });
+
+test("a tap in the open bottom of the output dial stays on the dial and does not mute", async ({
+  page,
+}) => {
+  await openApp(page);
+  await showPage(page, "OUTPUT");
+  const dial = await page.getByTestId("output-arc").boundingBox();
+  if (dial === null) throw new Error("no dial");
+  const mute = page.getByTestId("output-mute");
+  const cdp = await page.context().newCDPSession(page);
+  // Just above the MUTE button, where the browser's touch adjustment used to move the tap to it.
+  for (const above of [2, 4, 6, 8, 10, 14]) {
+    const point = {
+      x: dial.x + dial.width / 2,
+      y: dial.y + dial.height - above,
+      radiusX: 12,
+      radiusY: 12,
+    };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(100);
+    await expect(mute, `${above} px above the dial's bottom`).not.toHaveClass(/dial-text-engaged/);
+  }
+  await cdp.detach();
+});

@@ -9,14 +9,24 @@ import {
   useSyncExternalStore,
 } from "react";
 import { animationFrames, useLatestPerFrame } from "../ui/latestPerFrame";
+import { onSliderKeyDown, type SliderKeys } from "../widgets/sliderKeys";
 import type { ArcSliderAppearance, CurvePaint, LabelStyle } from "./arcAppearance";
 import type { Point } from "./arcGeometry";
 import { type ArcSliderConfig, ArcSliderState } from "./arcSliderState";
 import "./ArcSlider.css";
 
+/** The dial for the keyboard and assistive technology. */
+export interface DialKeys extends SliderKeys {
+  readonly label: string;
+  /** The value as the dial's centre shows it. */
+  readonly valueText: string;
+}
+
 export interface ArcSliderProps extends ArcSliderConfig {
   /** Builds the centre content from the dial's value; without it the value label shows. */
   readonly centerBuilder?: (value: number) => ReactNode;
+  /** Without it the dial takes no keys and reads as unavailable. */
+  readonly keys?: DialKeys;
   readonly testId?: string;
 }
 
@@ -108,7 +118,7 @@ function pointIn(e: PointerEvent<HTMLElement>, origin: { left: number; top: numb
  * rebuilds and follows the owner whenever the owner's value maps to another angle.
  */
 export function ArcSlider(props: ArcSliderProps) {
-  const { appearance, centerBuilder, testId } = props;
+  const { appearance, centerBuilder, keys, testId } = props;
   const size = appearance.size;
   const stateRef = useRef<ArcSliderState | null>(null);
   if (stateRef.current === null) {
@@ -166,11 +176,22 @@ export function ArcSlider(props: ArcSliderProps) {
   };
 
   return (
+    // Focusable also for touch: a tap in the dial's open bottom then stays on the dial instead
+    // of the browser moving it to the button below.
     <div
       className="arc-slider"
       style={{ width: size, height: size }}
       data-testid={testId}
       data-angle={state.angle}
+      role="slider"
+      tabIndex={0}
+      aria-label={keys?.label}
+      aria-valuemin={props.min}
+      aria-valuemax={props.max}
+      aria-valuenow={state.value}
+      aria-valuetext={keys?.valueText}
+      aria-disabled={keys === undefined}
+      onKeyDown={keys === undefined ? undefined : onSliderKeyDown(keys)}
       onPointerDown={(e) => {
         // One pointer at a time, and only the primary button of a mouse.
         if (drag.current !== undefined || e.button !== 0) return;

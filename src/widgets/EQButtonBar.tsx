@@ -6,11 +6,13 @@ import { useAppContext } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";
 import { useLatestPerFrame } from "../ui/latestPerFrame";
 import { fixed } from "./numberText";
+import { onSliderKeyDown } from "./sliderKeys";
 import "./EQButtonBar.css";
 
 export const EQ_GAIN_MIN = -12.0;
 export const EQ_GAIN_MAX = 12.0;
 const LONG_PRESS_MS = 500;
+const KEY_STEP_DB = 0.5;
 
 /** A slider value cut towards zero to 0.1 dB: 3.47 gives 3.4, -3.47 gives -3.4, -0.06 gives 0. */
 export function cutToTenth(v: number): number {
@@ -58,6 +60,7 @@ function GainSlider({
   onChange: (v: number) => void;
 }) {
   const trackRef = useRef<HTMLDivElement>(null);
+  const l10n = useL10n();
   // The pointer of the drag and where the track stood when it began: the track does not move
   // while it is dragged, so no move needs to ask for the layout again.
   const drag = useRef<{ pointer: number; top: number; height: number } | undefined>(undefined);
@@ -94,13 +97,20 @@ function GainSlider({
     <div
       className="eq-slider"
       role="slider"
-      aria-label={`band ${band} gain`}
+      aria-label={`${l10n.gain} #${band}`}
+      aria-valuetext={`${fixed(gain, 1)} dB`}
       aria-valuemin={EQ_GAIN_MIN}
       aria-valuemax={EQ_GAIN_MAX}
       aria-valuenow={gain}
       aria-orientation="vertical"
-      tabIndex={-1}
+      tabIndex={0}
       data-testid={`eq-slider-${band}`}
+      // Keys move the gain as the band dialog's buttons do, by 0.5 dB.
+      onKeyDown={onSliderKeyDown({
+        step: (steps) =>
+          onChange(Math.min(Math.max(gain + KEY_STEP_DB * steps, EQ_GAIN_MIN), EQ_GAIN_MAX)),
+        toEnd: (end) => onChange(end === "min" ? EQ_GAIN_MIN : EQ_GAIN_MAX),
+      })}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -94,6 +94,23 @@ export function DelaySlider({ channel }: { channel: number }) {
           onLowerLimitHit={noLimitHit}
           appearance={appearance}
           testId="delay-arc"
+          keys={{
+            label: `${l10n.delay} ${channel}`,
+            valueText: delayText(shown, mode),
+            step: (steps) => {
+              for (let i = 0; i < Math.abs(steps); i++) {
+                if (steps > 0) delay().buttonDelayUp(channel, ctx);
+                else delay().buttonDelayDown(channel, ctx);
+              }
+              sendDelays(ctx);
+              redraw();
+            },
+            toEnd: (end) => {
+              delay().setDelay(channel, end === "min" ? 0 : maximum, ctx, true);
+              sendDelays(ctx);
+              redraw();
+            },
+          }}
           onChangeStart={() => resend.start()}
           onChange={(x) => {
             delay().setDelay(channel, roundHalfAwayFromZero(x), ctx, false);

@@ -81,6 +81,26 @@ export function OutputSlider({ channel }: { channel: number }) {
     },
   });
 
+  const keys = muted
+    ? undefined
+    : {
+        label: `${l10n.output} ${channel}`,
+        valueText: levelText(outputs.getVolume(channel)),
+        step: (steps: number) => {
+          for (let i = 0; i < Math.abs(steps); i++) {
+            if (steps > 0) output().volumeUp(channel, ctx);
+            else output().volumeDown(channel, ctx);
+          }
+          sendOutputs(ctx);
+        },
+        toEnd: (end: "min" | "max") => {
+          const o = output().outputs[channel - 1];
+          if (o === undefined) return;
+          output().setVolume(channel, end === "min" ? o.minVolume : o.maxVolume, ctx, true);
+          sendOutputs(ctx);
+        },
+      };
+
   const dragging = muted
     ? {}
     : {
@@ -105,6 +125,7 @@ export function OutputSlider({ channel }: { channel: number }) {
           max={OUTPUT_DIAL_MAX}
           appearance={appearance}
           testId="output-arc"
+          keys={keys}
           {...dragging}
         />
         <StepColumn width={width}>
