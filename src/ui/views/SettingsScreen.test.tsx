@@ -308,7 +308,7 @@ describe("firmware update", () => {
     ],
     [
       "a tap beside the key dialog",
-      () => tap(el("password-dialog-barrier").querySelector<HTMLElement>(".modal-dismiss")!),
+      () => tapBeside(el("password-dialog-barrier")),
     ],
     [
       "a lost link",
