@@ -306,10 +306,7 @@ describe("firmware update", () => {
           window.dispatchEvent(new PopStateEvent("popstate"));
         }),
     ],
-    [
-      "a tap beside the key dialog",
-      () => tapBeside(el("password-dialog-barrier")),
-    ],
+    ["a tap beside the key dialog", () => tapBeside(el("password-dialog-barrier"))],
     [
       "a lost link",
       () =>
