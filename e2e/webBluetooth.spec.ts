@@ -29,6 +29,14 @@ async function connectRow(page: Page): Promise<void> {
   await row.getByRole("button", { name: "CONNECTION" }).click();
 }
 
+/** One accepted unit in range, chosen in the chooser and connected from its row. */
+async function connectTheUnit(page: Page, radio: EmulatedRadio): Promise<void> {
+  await radio.addUnit(UNIT, "KXDSP");
+  await openConnectionPage(page);
+  await searchAndPick(page, radio, UNIT);
+  await connectRow(page);
+}
+
 /** After a failed connection: not connected, the reason kept on the overview, the unit listed. */
 async function expectFailed(page: Page, reason: string): Promise<void> {
   await expect(page.getByTestId("connect-dialog")).toHaveCount(0, { timeout: 10_000 });
@@ -78,58 +86,38 @@ test("the search opens the chooser for the edition's names; the pick is listed, 
   await expect(page.getByTestId("title-bar")).toHaveText("T/Z-SERIES DSP-BT AMP");
 });
 
-test("a unit that never replies is asked four times, then the time-out fails the connection; the next search reaches it again", async ({
-  page,
-  radio,
-}) => {
-  test.setTimeout(90_000);
-  await radio.addUnit(UNIT, "KXDSP");
-  await openConnectionPage(page);
-  await searchAndPick(page, radio, UNIT);
-  await connectRow(page);
+// Neither gives a reply: after the request's repeats the connection fails with its reason.
+const unanswered: [string, number, string][] = [
+  ["a unit that never replies", 0, "Timeout error..."],
+  ["a unit that refuses every write (Write Not Permitted)", 0x03, "A command could not be sent"],
+];
+for (const [unit, writeCode, reason] of unanswered) {
+  test(`${unit} is sent "gi" four times, then the connection fails with "${reason}"; the next search reaches it again`, async ({
+    page,
+    radio,
+  }) => {
+    test.setTimeout(90_000);
+    radio.writeCode = writeCode;
+    await connectTheUnit(page, radio);
 
-  await expect(page.getByTestId("connect-dialog")).toContainText("Timeout error...", {
-    timeout: 30_000,
+    await expect(page.getByTestId("connect-dialog")).toContainText(reason, { timeout: 30_000 });
+    const prompts = radio.prompts.length;
+    await expectFailed(page, reason);
+    expect(radio.writes(UNIT)).toEqual([GI, GI, GI, GI]);
+    // Granted once, the unit was listed again without the chooser.
+    expect(radio.prompts).toHaveLength(prompts);
+
+    radio.writeCode = 0;
+    await searchAgain(page, radio, 4);
   });
-  const prompts = radio.prompts.length;
-  await expectFailed(page, "Timeout error...");
-  expect(radio.writes(UNIT)).toEqual([GI, GI, GI, GI]);
-  // Granted once, the unit was listed again without the chooser.
-  expect(radio.prompts).toHaveLength(prompts);
-
-  await searchAgain(page, radio, 4);
-});
-
-test("writes the unit refuses: the request is sent four times, then the connection fails saying a command could not be sent", async ({
-  page,
-  radio,
-}) => {
-  test.setTimeout(90_000);
-  await radio.addUnit(UNIT, "KXDSP");
-  await openConnectionPage(page);
-  await searchAndPick(page, radio, UNIT);
-  radio.writeCode = 0x03; // Write Not Permitted
-  await connectRow(page);
-
-  await expect(page.getByTestId("connect-dialog")).toContainText("A command could not be sent", {
-    timeout: 30_000,
-  });
-  await expectFailed(page, "A command could not be sent");
-  expect(radio.writes(UNIT)).toEqual([GI, GI, GI, GI]);
-
-  radio.writeCode = 0;
-  await searchAgain(page, radio, 4);
-});
+}
 
 test("the link lost while the unit is asked for its system: the connection fails at once saying so", async ({
   page,
   radio,
 }) => {
   test.setTimeout(60_000);
-  await radio.addUnit(UNIT, "KXDSP");
-  await openConnectionPage(page);
-  await searchAndPick(page, radio, UNIT);
-  await connectRow(page);
+  await connectTheUnit(page, radio);
   await expect.poll(() => radio.writes(UNIT).length, { timeout: 10_000 }).toBe(1);
 
   await radio.dropLink(UNIT);
