@@ -11,6 +11,7 @@ import { LinkIcon } from "./icons";
 import { NavigatorWidget } from "./NavigatorWidget";
 import { SpeedDial } from "./SpeedDial";
 import { useScreenMetricsStyle } from "./screenMetrics";
+import "./fonts";
 import "./app.css";
 
 function TitleBar() {

@@ -67,16 +67,16 @@ export function OutputSlider({ channel }: { channel: number }) {
     infoProperties: {
       modifier: (v) => (muted ? l10n.mute.toUpperCase() : levelText(v)),
       topLabelText: l10n.volume.toUpperCase(),
-      topLabelStyle: { color: "grey", fontFamily: "GoodTimes, Michroma, sans-serif" },
+      topLabelStyle: { color: "grey", fontFamily: "var(--font-display)" },
       mainLabelStyle: {
         color: "white",
         fontSize: 25,
-        fontFamily: "GoodTimes, Michroma, sans-serif",
+        fontFamily: "var(--font-display)",
       },
       bottomLabelText: channels.channels[channel - 1]?.name ?? "",
       bottomLabelStyle: {
         color: "var(--dim-grey)",
-        fontFamily: "Helvetica, Arimo, sans-serif",
+        fontFamily: "var(--font-text)",
       },
     },
   });
