@@ -1,5 +1,8 @@
 // The link commands: every sender hands its strings to the transmit stream and returns; the
 // page host queues, paces and writes them. Only the preset read waits, on timers.
+import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
+import type { ChannelSystemId } from "../default_presets/templateTable";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
@@ -19,7 +22,12 @@ import { chr, isLatin1 } from "./bytes";
 import { debugPrint } from "./debugConsole";
 import { enumIndex, enumText } from "./enumeration";
 import { timed } from "./platformCalls";
-import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
+import {
+  awaitDump,
+  holdPresetState,
+  loadPresetSourceToMemory,
+  updatePresetSourceFromMemory,
+} from "./preset_logic";
 
 export { TransmissionStatus, transmissionStatusText } from "../models/TransmissionStatus";
 
@@ -280,17 +288,29 @@ async function pollPresetReceived(ctx: AppContext, index: number): Promise<PollO
   }
 }
 
+/** A read after connecting starts from the template of the unit's system. */
+export interface ReadTemplate {
+  readonly system: ChannelSystemId;
+  readonly l10n: AppLocalizations;
+}
+
 /**
  * Reads the dump of every source of the unit, one after the other, each requested up to three
  * times and awaited 5 s per request, then loads the active source's copy into the working set.
- * A read never starts without a connected unit, ends early when the link is lost, and always
- * leaves `receivingPreset` false; its result says whether every source answered.
+ * With `template`, the working set first takes that system's template (the copy of a source the
+ * unit holds no preset for). The read is applied whole or not at all: unless every source
+ * answered, the stored copies, the working set and the source selection are put back as they
+ * were, so no copy of another system or source stays behind. A read never starts without a
+ * connected unit, ends early when the link is lost, and always leaves `receivingPreset` false;
+ * its result says whether every source answered.
  */
-export async function getActualPresetBLE(ctx: AppContext): Promise<PresetReadResult> {
+export async function getActualPresetBLE(
+  ctx: AppContext,
+  template?: ReadTemplate,
+): Promise<PresetReadResult> {
   const ui = ctx.read(UIProvider);
   const presets = ctx.read(PresetProvider);
-  const count = SYSTEMS_WITH_AUX_BT.includes(ctx.read(PreferencesProvider).channelSystem) ? 3 : 2;
-  const sources = Sources.members.slice(0, count);
+  const sources = sourcesToRead(ctx, template);
   if (!ui.ui.isConnected) {
     debugPrint("Preset read not started: no unit connected");
     // The caller may have raised the flag for its wait dialog already.
@@ -298,11 +318,14 @@ export async function getActualPresetBLE(ctx: AppContext): Promise<PresetReadRes
     return { complete: false, received: [], missing: sources };
   }
 
+  const restore = holdPresetState(ctx);
   ui.receivingPreset = true;
   const received: Sources[] = [];
   try {
+    if (template !== undefined) loadDefaultTemplate(ctx, template.l10n, template.system);
     for (const [index, source] of sources.entries()) {
       let outcome: PollOutcome = "timeout";
+      awaitDump(ctx, source);
       for (let attempt = 1; attempt <= PRESET_ATTEMPTS; attempt++) {
         presets.presetReceived = false;
         ui.rxBuffer.length = 0;
@@ -322,9 +345,17 @@ export async function getActualPresetBLE(ctx: AppContext): Promise<PresetReadRes
         debugPrint(`Preset source ${index} not received, error`);
       }
     }
-  } finally {
-    ui.receivingPreset = false;
+  } catch (e) {
+    debugPrint(`preset read stopped: ${e instanceof Error ? e.message : String(e)}`);
   }
+  awaitDump(ctx, undefined);
+  const missing = sources.filter((s) => !received.includes(s));
+  if (missing.length > 0) {
+    debugPrint("Preset read not applied: not every source answered");
+    restore();
+  }
+  ui.receivingPreset = false;
+  if (missing.length > 0) return { complete: false, received, missing };
 
   const active = ctx.read(SourceProvider).getActiveSource();
   try {
@@ -332,6 +363,11 @@ export async function getActualPresetBLE(ctx: AppContext): Promise<PresetReadRes
   } catch (e) {
     debugPrint(`stored copy of ${enumText(Sources, active)} not loaded: ${(e as Error).message}`);
   }
-  const missing = sources.filter((s) => !received.includes(s));
-  return { complete: missing.length === 0, received, missing };
+  return { complete: true, received, missing: [] };
+}
+
+/** The sources a read asks for: three on the systems that hold an AUX-BT source, else two. */
+function sourcesToRead(ctx: AppContext, template: ReadTemplate | undefined): Sources[] {
+  const system = template?.system ?? ctx.read(PreferencesProvider).channelSystem;
+  return Sources.members.slice(0, SYSTEMS_WITH_AUX_BT.includes(system) ? 3 : 2);
 }

@@ -1,4 +1,4 @@
-import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
+import { isChannelSystemId } from "../default_presets/loadDefaultTemplate";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { ChangeNotifier } from "../models/ChangeNotifier";
@@ -398,16 +398,14 @@ export class ConnectionSteps extends ChangeNotifier {
     this.ctx.read(PresetProvider).presetReceived = false;
     ui.rxBuffer.length = 0;
     this.tickCount = 0;
-    try {
-      loadDefaultTemplate(this.ctx, this.l10n, this.detectedSystem);
-    } catch (e) {
-      debugPrint(`template not loaded: ${e instanceof Error ? e.message : String(e)}`);
+    if (!isChannelSystemId(this.detectedSystem)) {
       this.read = "refused";
       return;
     }
     ui.receivingPreset = true;
     this.read = "running";
-    getActualPresetBLE(this.ctx).then(
+    // The read loads the system's template itself, so that a read that fails takes it back too.
+    getActualPresetBLE(this.ctx, { system: this.detectedSystem, l10n: this.l10n }).then(
       (result) => {
         this.read = result;
       },

@@ -2,10 +2,12 @@
 // finished with the unit holding the whole upload or failed with a message that says why.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelSystemId } from "../default_presets/templateTable";
+import { SourceProvider } from "../models/SourceProvider";
 import type { LinkFault } from "../models/UIProvider";
 import type { SimulatedCall, WriteFault } from "../platform/ble/SimulatedBleTransport";
 import { LinkWorld } from "./link_testing";
 import { PLATFORM_CALL_TIMEOUT_MS } from "./platformCalls";
+import { memoryText, workingSetText } from "./preset_testing";
 
 let world: LinkWorld;
 
@@ -153,5 +155,70 @@ describe("a platform call that never answers", () => {
     world.ui.startScanning = true;
     await world.settle(1000);
     expect(world.ui.deviceList.map((d) => d.name)).toEqual(["KXDSP"]);
+  });
+});
+
+describe("a read with faults while the second source comes", () => {
+  // The app holds 4to8Module, the unit is a 4to10ModuleH: a half-applied read would leave
+  // copies of two systems.
+  const unitSystem: ChannelSystemId = "4to10ModuleH";
+
+  function appState(w: LinkWorld): string {
+    return `${workingSetText(w.ctx)}\n${memoryText(w.ctx)}\n${JSON.stringify(w.ctx.read(SourceProvider).source)}`;
+  }
+
+  async function readWith(
+    fault: (w: LinkWorld) => void,
+  ): Promise<{ before: string; w: LinkWorld }> {
+    const w = new LinkWorld("4to8Module", { system: unitSystem });
+    const before = appState(w);
+    const ended = w.connect();
+    for (let t = 0; t < 60_000 && !w.unit.receivedCommands().includes("gp\x01"); t += 10) {
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    fault(w);
+    await ended;
+    await w.settle();
+    return { before, w };
+  }
+
+  const cases: [string, (w: LinkWorld) => void, LinkFault | "finished"][] = [
+    [
+      "its fifth packet lost (the dump is asked for again)",
+      (w) => w.transport.dropNotification(5),
+      "finished",
+    ],
+    [
+      // Its packets come 20 ms after the request, then every 5 ms.
+      "the link lost after a few of its packets",
+      (w) => setTimeout(() => w.transport.dropLink(w.unit), 42),
+      "connectionLost",
+    ],
+    [
+      "each of its three requests refused",
+      (w) => {
+        for (const n of [1, 2, 3]) w.transport.failWrite(n, "rejected");
+      },
+      "commandNotSent",
+    ],
+  ];
+
+  it.each(cases)("%s", async (_what, fault, expected) => {
+    const clean = await readWith(() => {});
+    expect(clean.w.outcome).toBe("finished");
+    const unitCopies = memoryText(clean.w.ctx);
+    clean.w.stop();
+
+    const { before, w } = await readWith(fault);
+    world = w;
+    if (expected === "finished") {
+      expect(w.outcome).toBe("finished");
+      expect(memoryText(w.ctx)).toBe(unitCopies);
+      return;
+    }
+    expect(w.outcome).toBe("failed");
+    expect(w.steps?.failReason).toBe(expected);
+    // Not one stored copy, preference or selection of the unit's system stays behind.
+    expect(appState(w)).toBe(before);
   });
 });

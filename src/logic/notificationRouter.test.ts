@@ -101,6 +101,11 @@ describe("routeNotification with the unit's reply parsers", () => {
 });
 
 describe("routeNotification: dump verdicts", () => {
+  // Dumps are asked for by a read; the verdicts below are those of a running read.
+  beforeEach(() => {
+    ui.receivingPreset = true;
+  });
+
   function dumpWith(verdict: TransmissionStatus, load?: () => void) {
     const loaded: number[][][] = [];
     const dump: DumpHandling = {
@@ -140,6 +145,35 @@ describe("routeNotification: dump verdicts", () => {
     expect(ctx.read(PresetProvider).presetReceived).toBe(false);
     expect(ui.rxBuffer).toEqual([]);
     expect(debugConsole.lines()).toEqual(["preset not loaded: unknown system code 0x99"]);
+  });
+
+  it("outside a read a complete dump changes nothing: a late answer to a read that ended", () => {
+    ui.receivingPreset = false;
+    ctx.read(PresetProvider).presetReceived = false;
+    ui.rxBuffer = [[1]];
+    const { dump, loaded } = dumpWith("preset_ok");
+    routeNotification(ctx, [2], [], dump);
+    expect(loaded).toEqual([]);
+    expect(ctx.read(PresetProvider).presetReceived).toBe(false);
+    expect(ui.rxBuffer).toEqual([]);
+    expect(debugConsole.lines()).toEqual(["preset dump outside a read: not loaded"]);
+  });
+
+  it.each([
+    [
+      "outside a read the oldest packets go beyond 32",
+      false,
+      32,
+      "receive buffer full: 8 oldest dropped",
+    ],
+    ["a read keeps them all", true, 40, undefined],
+  ] as const)("%s", (_what, reading, kept, line) => {
+    ui.receivingPreset = reading;
+    ui.rxBuffer = Array.from({ length: 39 }, (_, i) => [i]);
+    routeNotification(ctx, [39], [], dumpWith("preset_not_complete").dump);
+    expect(ui.rxBuffer).toHaveLength(kept);
+    expect(ui.rxBuffer.at(-1)).toEqual([39]);
+    expect(debugConsole.lines().at(-1)).toBe(line);
   });
 
   it("judges the buffer after a claimed packet too, and not after a dropped one", () => {

@@ -5,6 +5,12 @@ import { UIProvider } from "../models/UIProvider";
 import { checkRTC, checkStatus, checkVU, checkWifiList, checkWifiResponse } from "./cliLogic";
 import { debugPrint } from "./debugConsole";
 
+/**
+ * Packets kept outside a read, newest last: room for the largest dump (25 packets) and what
+ * may come between, while the connection steps only look at the last packet.
+ */
+export const RX_BUFFER_LIMIT = 32;
+
 /** A stand-alone reply parser: decodes its own packet into the holders and says it was its own. */
 export type ReplyParser = (ctx: AppContext, packet: number[]) => boolean;
 
@@ -51,6 +57,12 @@ export function routeNotification(
   if (failed) return;
   const ui = ctx.read(UIProvider);
   if (!claimed) ui.rxBuffer.push(packet);
+  if (!ui.receivingPreset && ui.rxBuffer.length > RX_BUFFER_LIMIT) {
+    // Outside a read nobody empties the buffer: stray packets must not pile up without end.
+    const dropped = ui.rxBuffer.length - RX_BUFFER_LIMIT;
+    ui.rxBuffer.splice(0, dropped);
+    debugPrint(`receive buffer full: ${dropped} oldest dropped`);
+  }
   if (dump !== undefined) judgeBuffer(ctx, ui, dump);
 }
 
@@ -58,6 +70,12 @@ function judgeBuffer(ctx: AppContext, ui: UIProvider, dump: DumpHandling): void 
   const presets = ctx.read(PresetProvider);
   switch (dump.checkPresetComplete(ui.rxBuffer)) {
     case "preset_ok":
+      if (!ui.receivingPreset) {
+        // A late answer to a read that has ended would change the copies it left as they were.
+        debugPrint("preset dump outside a read: not loaded");
+        ui.rxBuffer = [];
+        break;
+      }
       try {
         dump.updateReceivedPreset(ctx, ui.rxBuffer);
         debugPrint("preset complete");

@@ -77,6 +77,8 @@ describe("page host with the simulated unit", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.read(PresetProvider).statusReceived).toBe(true);
     ui.bluetoothTxStream.sendData("muteall");
+    // As a read asks for it: a dump is taken only while one runs.
+    ui.receivingPreset = true;
     ui.bluetoothTxStream.sendData("gp\x00");
     await vi.advanceTimersByTimeAsync(5000);
     expect(unit.receivedCommands()).toEqual(["gs", "muteall", "gp\x00"]);

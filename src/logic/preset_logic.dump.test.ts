@@ -381,6 +381,23 @@ describe("a read through the router", () => {
     expect(sourceMemoryText(ctx, Sources.aux)).toBe(auxBefore);
   });
 
+  it("does not take a dump of another source for the one it waits for, and applies nothing", async () => {
+    const before = `${sourceMemoryText(ctx, Sources.main)}\n${sourceMemoryText(ctx, Sources.aux)}`;
+    const asked = unitAndRouter({
+      0: dump(header(4, 8, 0x00), 0, [GL, GO, GV, GD]),
+      // A late answer to the request for main, where aux is awaited.
+      1: dump(header(4, 8, 0x00), 0, [GL, GO, GV, GD]),
+    });
+    const read = getActualPresetBLE(ctx);
+    await vi.advanceTimersByTimeAsync(35 * PRESET_POLL_INTERVAL_MS);
+    const result = await read;
+    expect(asked).toEqual([0, 1, 1, 1]);
+    expect(result).toEqual({ complete: false, received: [Sources.main], missing: [Sources.aux] });
+    expect(`${sourceMemoryText(ctx, Sources.main)}\n${sourceMemoryText(ctx, Sources.aux)}`).toBe(
+      before,
+    );
+  });
+
   it("counts the unit's 'no preset' as an answer", async () => {
     const asked = unitAndRouter({
       0: dump(header(4, 8, 0x00), 0, [GL, GO, GV, GD]),

@@ -8,9 +8,10 @@ import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
-import type { PresetMapName, PresetMapUpdate } from "../models/PresetMemory";
+import { PRESET_MAP_NAMES, type PresetMapName, type PresetMapUpdate } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { PRESET_SLOTS, PresetProvider } from "../models/PresetProvider";
+import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
 import { VolumeProvider } from "../models/VolumeProvider";
 import {
@@ -149,6 +150,35 @@ export function loadPresetSourceToMemory(ctx: AppContext, source: Sources): void
   debugPrint(`Loaded source ${enumText(Sources, source)}`);
 }
 
+/**
+ * What a read from the unit may change: the stored copies, the working set and the source
+ * selection. The returned function puts all three back as they were when this was called, so
+ * that a read which does not get every source leaves no copy of another system behind.
+ */
+export function holdPresetState(ctx: AppContext): () => void {
+  const memory = ctx.read(PresetMemoryProvider).presetMemory;
+  const maps: { -readonly [K in PresetMapName]?: JsonMap } = {};
+  for (const name of PRESET_MAP_NAMES) maps[name] = cloneJson(memory[name]);
+  const holders: SavedFormHolder[] = [
+    ctx.read(PreferencesProvider),
+    ctx.read(ChannelProvider),
+    ctx.read(VolumeProvider),
+    ctx.read(EQProvider),
+    ctx.read(DelayProvider),
+    ctx.read(FilterProvider),
+    ctx.read(OutputProvider),
+  ];
+  const forms = holders.map((holder) => cloneJson(holder.toJson()));
+  const sources = ctx.read(SourceProvider);
+  const selection = { ...sources.source };
+  return () => {
+    memory.updateMap(maps);
+    loadHoldersAllOrNothing(holders.map((holder, i) => [holder, forms[i]!]));
+    Object.assign(sources.source, selection);
+    sources.notifyListeners();
+  };
+}
+
 // ---- new presets, preset files and the unit's slots ----
 
 /**
@@ -206,6 +236,18 @@ export function loadPreset(slot: number, ctx: AppContext): void {
 /** A preset dump that cannot be loaded; the working set, selection and memory are as they were. */
 export class PresetDumpError extends Error {
   override name = "PresetDumpError";
+}
+
+/** The source whose dump a read now waits for. */
+const awaitedDumps = new WeakMap<AppContext, Sources>();
+
+/**
+ * While a read waits for `source`, a dump of another source (a late answer to an earlier
+ * request) is refused instead of taken for it; undefined ends the wait.
+ */
+export function awaitDump(ctx: AppContext, source: Sources | undefined): void {
+  if (source === undefined) awaitedDumps.delete(ctx);
+  else awaitedDumps.set(ctx, source);
 }
 
 /** Inputs × 16 + outputs from the header, and the system each names. */
@@ -307,6 +349,12 @@ export function updateReceivedPreset(
 ): void {
   if (buffer.length < MIN_DUMP_PACKETS) return;
   const frame = readDumpFrame(buffer);
+  const awaited = awaitedDumps.get(ctx);
+  if (awaited !== undefined && awaited !== frame.source) {
+    throw new PresetDumpError(
+      `dump of ${enumText(Sources, frame.source)} while ${enumText(Sources, awaited)} is awaited`,
+    );
+  }
 
   const scratch = createAppContext();
   scratch.read(FilterProvider).advancedDSPMode = ctx.read(FilterProvider).advancedDSPMode;
