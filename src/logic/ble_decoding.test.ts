@@ -255,6 +255,12 @@ describe("decodeInputMixer (gm)", () => {
     expect(routed(2)).toEqual([]);
   });
 
+  it("does not read the weighting bits of an input that is not routed", () => {
+    channels().setChannelInputEnableSimple(1, 1);
+    expect(decodeInputMixer(bytes("gm", 1, 1, 0, 0, [0xff, 0x3f]), ctx)).toBe(true);
+    expect(routed(1)).toEqual([]);
+  });
+
   it.each([
     ["three outputs", bytes("gm", 1, 3, 0, 0, zeros(6))],
     ["outputs past 16", bytes("gm", 1, 2, 0, 15, zeros(4))],

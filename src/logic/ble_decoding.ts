@@ -295,15 +295,18 @@ function parseInputMixer(packet: Packet): MixerEntry[] {
     for (let j = 0; j < outputs; j++) {
       const lo = byte(packet, 6 + 4 * i + 2 * j);
       const hi = byte(packet, 7 + 4 * i + 2 * j);
+      const routed = (hi & 0x80) !== 0;
+      const weighting = ((hi & 0x3f) * 256 + lo) / 10;
+      if (routed && weighting > MAX_WEIGHTING) {
+        fail(`input ${i + 1} on output ${first + j + 1} weighs ${weighting} %`);
+      }
       entries.push({
         output: first + j + 1,
         input: i + 1,
-        routed: (hi & 0x80) !== 0,
+        routed,
         negative: (hi & 0x40) !== 0,
-        weighting: ((hi & 0x3f) * 256 + lo) / 10,
+        weighting,
       });
-      const weighting = entries[entries.length - 1]!.weighting;
-      if (weighting > MAX_WEIGHTING) fail(`input ${i + 1} weighs ${weighting} %`);
     }
   }
   return entries;
