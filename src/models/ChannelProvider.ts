@@ -75,8 +75,6 @@ const MIXER_SPLIT_AFTER = 134;
 /** Outputs per channel-details message. */
 const DETAILS_BLOCK = 8;
 
-export { CHANNEL_NAME_WIDTH };
-
 export type ChannelNameProblem = "notLatin1" | "tooLong";
 
 /**

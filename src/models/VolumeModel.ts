@@ -78,7 +78,7 @@ export class VolumeModel {
       );
     }
     if (read.steps <= 0) throw new SavedFormError(`${where}: steps must be above 0`);
-    // A volume beyond the limits is held at the nearest: the volume commands send no other.
+    // A volume beyond the limits is held at the nearest, as the steps keep it.
     read.actualVolume = clamp(read.actualVolume, read.minVolume, read.maxVolume);
     return read;
   }

@@ -273,7 +273,7 @@ export function StorageScreen() {
       setFiles(await listPresetFiles(store, dirs));
       close();
       if (result.exportCopy === "failed") {
-        fail(l10n.savePreset, result.exportError, "exportCopyFailed");
+        fail(l10n.savePreset, undefined, "exportCopyFailed");
       }
     } catch (e) {
       // The save-as dialog stays open, so the user can try again.
