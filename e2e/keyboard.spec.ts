@@ -89,3 +89,22 @@ test.describe("in German", () => {
     await expect(page.getByTestId("output-minus")).toHaveAccessibleName("Verringern");
   });
 });
+
+test("the band menu opens by the context-menu key, closes on Escape, and Enter still opens the band", async ({
+  page,
+}) => {
+  await openApp(page);
+  await showPage(page, "SETTINGS");
+  await page.getByTestId("tile-advanced-dsp").click();
+  await showPage(page, "EQUALIZER");
+  const band = page.getByTestId("eq-band-1");
+  await band.focus();
+  await page.keyboard.press("ContextMenu");
+  const menu = page.getByTestId("eq-band-menu");
+  await expect(menu.getByRole("menuitem", { name: "Reset" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
+  await expect(band).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("eq-dialog")).toBeVisible();
+});

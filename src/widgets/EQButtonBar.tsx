@@ -7,6 +7,7 @@ import { useL10n } from "../ui/appServices";
 import { useLatestPerFrame } from "../ui/latestPerFrame";
 import { fixed } from "./numberText";
 import { onSliderKeyDown } from "./sliderKeys";
+import { isContextMenuKey } from "./usePress";
 import "./EQButtonBar.css";
 
 export const EQ_GAIN_MIN = -12.0;
@@ -172,11 +173,22 @@ function BandButton({
     longPressed.current = true;
     setOpen(true);
   };
+  // The menu takes the focus when it opens; Escape or a choice gives it back to the button.
+  const button = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (open) menuRef.current?.querySelector("button")?.focus();
+  }, [open]);
+  const closeMenu = () => {
+    setOpen(false);
+    button.current?.focus({ preventScroll: true });
+  };
 
   return (
     <>
       <button
         type="button"
+        ref={button}
         className="eq-band-button"
         data-testid={`eq-band-${band}`}
         onPointerDown={() => {
@@ -189,7 +201,13 @@ function BandButton({
         onPointerLeave={stopTimer}
         onContextMenu={(e) => {
           e.preventDefault();
-          openMenu();
+          stopTimer();
+          setOpen(true);
+        }}
+        onKeyDown={(e) => {
+          if (!isContextMenuKey(e)) return;
+          e.preventDefault();
+          setOpen(true);
         }}
         onClick={() => {
           // A long press opens the menu and is not also a tap.
@@ -207,14 +225,18 @@ function BandButton({
         <span className="eq-band-text">{enabled ? `Q ${fixed(qFactor, 1)}` : ""}</span>
       </button>
       {open && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: Escape closes the menu over the page
         <div
           className="eq-menu-backdrop"
           data-testid="eq-band-menu"
           onPointerDown={(e) => {
             if (e.target === e.currentTarget) setOpen(false);
           }}
+          onKeyDown={(e) => {
+            if (e.key === "Escape") closeMenu();
+          }}
         >
-          <div className="eq-menu" role="menu">
+          <div className="eq-menu" role="menu" ref={menuRef}>
             {menu.map((entry) => (
               <button
                 key={entry.label}
@@ -222,7 +244,7 @@ function BandButton({
                 role="menuitem"
                 className="eq-menu-entry"
                 onClick={() => {
-                  setOpen(false);
+                  closeMenu();
                   entry.action();
                 }}
               >

@@ -209,7 +209,9 @@ function AboutBlock({ onOpenUpdate }: { onOpenUpdate: () => void }) {
     },
   );
   return (
-    <footer className="about-block" data-testid="about-block" {...press}>
+    // Focusable, so that the context-menu key can do what a long press does.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: its long press is an action
+    <footer className="about-block" data-testid="about-block" tabIndex={0} {...press}>
       <div className="about-name">{PRODUCT_NAME}</div>
       <div className="about-version" data-testid="about-version">
         VERSION {APP_VERSION}
