@@ -20,15 +20,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The commands of a fault-free upload to a fresh unit of `system`, in the order written. */
-async function cleanUpload(system: ChannelSystemId, protocol: number): Promise<string[]> {
+/** What the unit holds for each source. */
+const unitHolds = (w: LinkWorld) => [0, 1, 2].map((s) => w.unit.settingsOf(s));
+
+/** A fault-free upload to a fresh unit of `system`: the commands in the order written, and what the unit then holds. */
+async function cleanUpload(
+  system: ChannelSystemId,
+  protocol: number,
+): Promise<{ commands: string[]; holds: ReturnType<typeof unitHolds> }> {
   const clean = new LinkWorld(system, { system, protocol });
   await clean.connect();
   await clean.settle();
   expect(clean.outcome).toBe("finished");
-  const commands = clean.unit.receivedCommands();
+  const result = { commands: clean.unit.receivedCommands(), holds: unitHolds(clean) };
   clean.stop();
-  return commands;
+  return result;
 }
 
 const fromMute = (commands: readonly string[]) => commands.slice(commands.indexOf("muteall"));
@@ -79,7 +85,7 @@ describe("an upload with one write gone wrong", () => {
 
   it.each(cases)("%s", async (_what, where, fault, expected) => {
     const clean = await cleanUpload(system, 2);
-    const at = where(clean);
+    const at = where(clean.commands);
     expect(at).toBeGreaterThanOrEqual(0);
     world = new LinkWorld(system, { system, protocol: 2 });
     world.transport.failWrite(at + 1, fault);
@@ -89,7 +95,8 @@ describe("an upload with one write gone wrong", () => {
     const got = world.unit.receivedCommands();
     if (expected === "finished") {
       expect(world.outcome).toBe("finished");
-      expect(fromMute(got)).toEqual(fromMute(clean));
+      expect(fromMute(got)).toEqual(fromMute(clean.commands));
+      expect(unitHolds(world)).toEqual(clean.holds);
       return;
     }
     expect(world.outcome).toBe("failed");
@@ -110,7 +117,8 @@ describe("an upload with one write gone wrong", () => {
     await world.connect();
     await world.settle();
     expect(world.outcome).toBe("finished");
-    expect(fromMute(world.unit.receivedCommands())).toEqual(fromMute(clean));
+    expect(fromMute(world.unit.receivedCommands())).toEqual(fromMute(clean.commands));
+    expect(unitHolds(world)).toEqual(clean.holds);
   });
 });
 
