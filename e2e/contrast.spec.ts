@@ -1,21 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { auditTextContrast } from "./contrast";
-import { openApp, showPage } from "./helpers";
+import { MENU_PAGES, openApp, showPage } from "./helpers";
 
 // Without transitions, so that a colour is read at its end.
 test.use({ viewport: { width: 390, height: 844 }, reducedMotion: "reduce" });
-
-const PAGES = [
-  "RTC",
-  "CONNECTION",
-  "INPUT/MIXER",
-  "CROSSOVER",
-  "EQUALIZER",
-  "DELAY",
-  "OUTPUT",
-  "PRESET MANAGER",
-  "SETTINGS",
-];
 
 async function audit(page: Page, where: string): Promise<string[]> {
   const problems = await page.evaluate(auditTextContrast);
@@ -25,7 +13,7 @@ async function audit(page: Page, where: string): Promise<string[]> {
 /** Every page, and the controls drawn in the accent colour in their engaged state. */
 async function auditEdition(page: Page): Promise<string[]> {
   const found: string[] = [];
-  for (const label of PAGES) {
+  for (const label of MENU_PAGES) {
     await showPage(page, label);
     found.push(...(await audit(page, label)));
   }

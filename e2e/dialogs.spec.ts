@@ -1,13 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openApp, showPage } from "./helpers";
+import { advancedDspMode, openApp, showPage } from "./helpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function advancedMode(page: Page): Promise<void> {
-  await showPage(page, "SETTINGS");
-  await page.getByTestId("tile-advanced-dsp").click();
-  await expect(page.getByTestId("tile-advanced-dsp-box")).toBeChecked();
-}
 
 /** The number fields of the dialogs, each opened from its page. */
 const FIELDS: [string, (page: Page) => Promise<Locator>][] = [
@@ -22,7 +16,7 @@ const FIELDS: [string, (page: Page) => Promise<Locator>][] = [
   [
     "band gain",
     async (page) => {
-      await advancedMode(page);
+      await advancedDspMode(page);
       await showPage(page, "EQUALIZER");
       await page.getByTestId("eq-band-1").click();
       return page.getByTestId("eq-field-gain");

@@ -36,3 +36,24 @@ export async function longPress(page: Page, target: Locator, ms = 700): Promise<
   await page.waitForTimeout(ms);
   await page.mouse.up();
 }
+
+/** The labels of the full page menu, top to bottom. */
+export const MENU_PAGES = [
+  "RTC",
+  "CONNECTION",
+  "INPUT/MIXER",
+  "CROSSOVER",
+  "EQUALIZER",
+  "DELAY",
+  "OUTPUT",
+  "PRESET MANAGER",
+  "SETTINGS",
+] as const;
+
+/** Turns the advanced DSP mode on in the settings, which shows the band buttons. */
+export async function advancedDspMode(page: Page): Promise<void> {
+  await showPage(page, "SETTINGS");
+  const box = page.getByTestId("tile-advanced-dsp-box");
+  if (!(await box.isChecked())) await page.getByTestId("tile-advanced-dsp").click();
+  await expect(box).toBeChecked();
+}

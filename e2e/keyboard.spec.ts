@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { openApp, showPage } from "./helpers";
+import { advancedDspMode, openApp, showPage } from "./helpers";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -94,8 +94,7 @@ test("the band menu opens by the context-menu key, closes on Escape, and Enter s
   page,
 }) => {
   await openApp(page);
-  await showPage(page, "SETTINGS");
-  await page.getByTestId("tile-advanced-dsp").click();
+  await advancedDspMode(page);
   await showPage(page, "EQUALIZER");
   const band = page.getByTestId("eq-band-1");
   await band.focus();

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { connectAndRead, longPress, openApp, showPage } from "./helpers";
+import {
+  advancedDspMode,
+  connectAndRead,
+  longPress,
+  MENU_PAGES,
+  openApp,
+  showPage,
+} from "./helpers";
 
 // Every control of every page, from a small phone to a desktop window: after the control's own
 // scroll areas have brought it into view it lies inside the window, nothing covers its middle
@@ -7,18 +14,6 @@ import { connectAndRead, longPress, openApp, showPage } from "./helpers";
 
 /** The smallest side of a control one can hit with a finger or a mouse. */
 const MIN_TARGET = 24;
-
-const PAGES = [
-  "RTC",
-  "CONNECTION",
-  "INPUT/MIXER",
-  "CROSSOVER",
-  "EQUALIZER",
-  "DELAY",
-  "OUTPUT",
-  "PRESET MANAGER",
-  "SETTINGS",
-] as const;
 
 interface Problem {
   readonly control: string;
@@ -96,15 +91,13 @@ async function auditPage(page: Page, label: string, root = ".app"): Promise<stri
 
 /** Every page of the menu, the input page on the system that has one, with advanced DSP on. */
 async function auditAllPages(page: Page, system: string): Promise<string[]> {
-  await showPage(page, "SETTINGS");
-  const advanced = page.getByTestId("tile-advanced-dsp-box");
-  if (!(await advanced.isChecked())) await page.getByTestId("tile-advanced-dsp").click();
+  await advancedDspMode(page);
   const found: string[] = [];
   // The open menu's entries, over the settings page.
   await page.getByTestId("page-menu").click();
   found.push(...(await auditPage(page, "menu", ".speed-dial-children")));
   await page.getByTestId("page-menu").click();
-  for (const label of PAGES) {
+  for (const label of MENU_PAGES) {
     await showPage(page, label);
     found.push(...(await auditPage(page, label)));
   }
@@ -153,3 +146,43 @@ for (const system of ["4to5PL", "4to8Module", "4to10ModuleH"]) {
     });
   });
 }
+
+test("every control of the larger dialogs is usable on a 320x568 phone", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openApp(page);
+  await advancedDspMode(page);
+  const found: string[] = [];
+  const dialogs: [string, () => Promise<void>, string][] = [
+    [
+      "band dialog",
+      async () => {
+        await showPage(page, "EQUALIZER");
+        await page.getByTestId("eq-band-1").click();
+      },
+      "eq-dialog-ok",
+    ],
+    [
+      "channel dialog",
+      async () => {
+        await showPage(page, "OUTPUT");
+        await page.getByTestId("channel-info-1").click();
+      },
+      "channel-dialog-ok",
+    ],
+    [
+      "save-as dialog",
+      async () => {
+        await showPage(page, "PRESET MANAGER");
+        await page.getByTestId("save-preset").click();
+      },
+      "save-as-cancel",
+    ],
+  ];
+  for (const [name, open, close] of dialogs) {
+    await open();
+    found.push(...(await auditPage(page, name, ".modal-dialog")));
+    await page.getByTestId(close).click();
+    await expect(page.locator(".modal-dialog")).toHaveCount(0);
+  }
+  expect(found).toEqual([]);
+});
