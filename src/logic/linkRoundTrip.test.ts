@@ -195,3 +195,17 @@ describe("unit preset slots", () => {
     expect(ctx.read(VolumeProvider).mainVolume.actualVolume).toBe(42);
   });
 });
+
+describe("changes made at the unit", () => {
+  it("a volume turned and a source chosen at the unit show in the app", async () => {
+    world = new LinkWorld("4to8ModuleH", { system: "4to8ModuleH" });
+    await world.connect();
+    expect(world.outcome).toBe("finished");
+    world.unit.turnVolumeAtUnit("main", 30);
+    await world.settle(200);
+    expect(world.ctx.read(VolumeProvider).mainVolume.actualVolume).toBe(30);
+    world.unit.selectSourceAtUnit(2);
+    await world.settle(200);
+    expect(world.ctx.read(SourceProvider).getActiveSource()).toBe(Sources.auxbt);
+  });
+});

@@ -212,21 +212,24 @@ describe("what the unit sends by itself", () => {
     return { unit, packets };
   }
 
-  it("the remote status when its source changes, by a selection or at the unit", async () => {
+  it("the remote status when its source or a volume changes at the unit, or a slot is recalled", async () => {
     const { unit, packets } = heard();
-    unit.receive(bytes("ss\x01\x01"));
+    // The app's own selection is not echoed.
+    unit.receive(bytes("ss\x02\x01"));
+    unit.selectSourceAtUnit(1);
     await vi.advanceTimersByTimeAsync(50);
     // aux: main volume 35 (-05.0), sub 40, unmuted; aux selected and playing.
     expect(packets).toEqual([
       [102, 114, 0, ...bytes("-05.0"), 0, 0, 0, 0, ...bytes("+00.0"), 0, 1, 1],
     ]);
-    unit.receive(bytes("ss\x01\x01"));
     unit.selectSourceAtUnit("auto");
     unit.turnVolumeAtUnit("main", 30);
+    unit.receive(bytes("pl\x01aaaaa"));
     await vi.advanceTimersByTimeAsync(100);
     expect(packets.slice(1).map((p) => [p.slice(3, 8), p[18], p[19]])).toEqual([
       [bytes("+00.0"), 255, 0],
       [bytes("-10.0"), 255, 0],
+      [bytes("+00.0"), 255, 0],
     ]);
   });
 

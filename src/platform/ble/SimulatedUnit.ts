@@ -174,8 +174,9 @@ function bandOf(record: BandRecord, enabled: boolean): UnitBand {
  * settings commands change its working settings, "sts" stores them as a source, a target
  * selection or a source selection switches to another source's settings, and "ps", "pl" and
  * "dp" store, recall and delete its eight slots. It answers "gi", "gs" and "gp" from what it
- * holds, reports its volumes and source when they change at the unit or by a source selection
- * ("fr"), sends level reports while the meters are on, lists networks, joins one and runs a
+ * holds, reports its volumes and source when they change without the app asking (at the unit,
+ * or by a slot recall: "fr"; an echo of the app's own selection would only move the app's
+ * volumes while an upload ends), sends level reports while the meters are on, lists networks, joins one and runs a
  * firmware update. Every command is recorded; timers only, in order, so fake timers drive it.
  */
 export class SimulatedUnit {
@@ -303,6 +304,7 @@ export class SimulatedUnit {
   /** A source chosen at the unit: the unit switches to it and reports it. */
   selectSourceAtUnit(source: number | "auto"): void {
     this._select(source);
+    this._send([this._remoteStatus()], this.replyDelayMs);
   }
 
   // --- the link ---
@@ -370,12 +372,10 @@ export class SimulatedUnit {
   }
 
   private _select(source: number | "auto"): void {
-    const before = this._selected;
     this._keepWorking();
     this._selected = source;
     this._workingSource = this._playing();
     this.flags = { ...this.flags, selectedSource: source === "auto" ? 3 : source };
-    if (before !== source) this._send([this._remoteStatus()], this.replyDelayMs);
   }
 
   private _remoteStatus(): number[] {
