@@ -323,7 +323,8 @@ export class ConnectionSteps extends ChangeNotifier {
 
   /**
    * Ends in failure with `reason` shown. If the upload had muted the unit and the link is still
-   * up, what is left of the upload is dropped and the unit is unmuted before the link goes.
+   * up, what is left of the upload is dropped and the mutes go back to where the user left them
+   * before the link goes: the unit is not left muted by the upload.
    */
   private failWith(reason: LinkFault): void {
     this.failReason = reason;

@@ -367,27 +367,13 @@ describe("a read through the router", () => {
     expect(sourceMemoryText(ctx, Sources.aux)).toContain("AUX ONE");
   });
 
-  it("gives up a source whose dump cannot be decoded and keeps its stored copy", async () => {
-    const auxBefore = sourceMemoryText(ctx, Sources.aux);
-    const asked = unitAndRouter({
-      0: dump(header(4, 8, 0x00), 0, [GL, GO, GV, GD]),
-      1: dump(header(4, 7, 0x00), 1, [GL, GO, GV, GD]),
-    });
-    const read = getActualPresetBLE(ctx);
-    await vi.advanceTimersByTimeAsync(35 * PRESET_POLL_INTERVAL_MS);
-    const result = await read;
-    expect(asked).toEqual([0, 1, 1, 1]);
-    expect(result).toEqual({ complete: false, received: [Sources.main], missing: [Sources.aux] });
-    expect(sourceMemoryText(ctx, Sources.aux)).toBe(auxBefore);
-  });
-
-  it("does not take a dump of another source for the one it waits for, and applies nothing", async () => {
+  it.each([
+    ["a dump that cannot be decoded", dump(header(4, 7, 0x00), 1, [GL, GO, GV, GD])],
+    // A late answer to the request for main, where aux is awaited.
+    ["a dump of another source", dump(header(4, 8, 0x00), 0, [GL, GO, GV, GD])],
+  ])("gives up aux when it answers %s, and applies nothing of the read", async (_what, aux) => {
     const before = `${sourceMemoryText(ctx, Sources.main)}\n${sourceMemoryText(ctx, Sources.aux)}`;
-    const asked = unitAndRouter({
-      0: dump(header(4, 8, 0x00), 0, [GL, GO, GV, GD]),
-      // A late answer to the request for main, where aux is awaited.
-      1: dump(header(4, 8, 0x00), 0, [GL, GO, GV, GD]),
-    });
+    const asked = unitAndRouter({ 0: dump(header(4, 8, 0x00), 0, [GL, GO, GV, GD]), 1: aux });
     const read = getActualPresetBLE(ctx);
     await vi.advanceTimersByTimeAsync(35 * PRESET_POLL_INTERVAL_MS);
     const result = await read;

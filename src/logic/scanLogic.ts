@@ -142,10 +142,6 @@ function releaseLink(transport: BleTransport, device: BleDevice): void {
   });
 }
 
-class NoDspService extends Error {
-  override name = "NoDspService";
-}
-
 async function connectSequence(
   ctx: AppContext,
   transport: BleTransport,
@@ -157,24 +153,24 @@ async function connectSequence(
   // A failed connect still goes on to the service discovery: the platform may hold the link
   // although it reported a failure. The sequence then ends before anything is marked. A connect
   // that does not answer at all ends the attempt.
-  let connectFailed: unknown;
+  let connectFailed: { error: unknown } | undefined;
   try {
     await timed("connect", transport.connect(device));
   } catch (error) {
     if (isTimeout(error)) throw error;
-    connectFailed = error;
+    connectFailed = { error };
   }
   const services = await timed("discoverServices", transport.discoverServices(device));
   ui.bleServices = services;
   await wait(SETTLE_AFTER_DISCOVERY_MS);
   const notify = findCharacteristic(services, DSP_SERVICE_UUID, DSP_NOTIFY_UUID);
-  if (notify === undefined) throw new NoDspService("no notify characteristic");
+  if (notify === undefined) throw new Error("no notify characteristic");
   await timed("enableNotifications", transport.enableNotifications(notify));
   ui.notifyCharacteristic = notify;
   const write = findCharacteristic(services, DSP_SERVICE_UUID, DSP_WRITE_UUID);
-  if (write === undefined) throw new NoDspService("no write characteristic");
+  if (write === undefined) throw new Error("no write characteristic");
   ui.writeCharacteristic = write;
-  if (connectFailed !== undefined) throw connectFailed;
+  if (connectFailed !== undefined) throw connectFailed.error;
 
   ui.bleDevice = device;
   ui.isConnected = true;
