@@ -189,3 +189,74 @@ describe("transport choice", () => {
     ]);
   });
 });
+
+describe("simulated radio faults", () => {
+  const gi = [0x67, 0x69];
+
+  it.each([
+    ["rejected", "failed", "connected"],
+    ["linkLost", "not_connected", "disconnected"],
+  ] as const)(
+    "the second write from now %s: only it fails, with %s",
+    async (fault, code, state) => {
+      const { radio, unit, device, notify, write } = await linkUp();
+      await radio.enableNotifications(notify);
+      await radio.write(write, gi, "withResponse");
+      radio.failWrite(2, fault);
+      await radio.write(write, gi, "withResponse");
+      await expect(radio.write(write, gi, "withResponse")).rejects.toMatchObject({ code });
+      expect(unit.receivedCommands()).toEqual(["gi", "gi"]);
+      expect(radio.connectionStateOf(unit)).toBe(state);
+      if (state === "connected") await radio.write(write, gi, "withResponse");
+      expect(unit.receivedCommands()).toHaveLength(state === "connected" ? 3 : 2);
+      expect(radio.writeCount).toBe(state === "connected" ? 4 : 3);
+      void device;
+    },
+  );
+
+  it("a write never answered stays pending and the unit never gets it", async () => {
+    const { radio, unit, notify, write } = await linkUp();
+    await radio.enableNotifications(notify);
+    radio.failWrite(1, "unanswered");
+    let settled = false;
+    void radio.write(write, gi, "withResponse").finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe(false);
+    expect(unit.receivedCommands()).toEqual([]);
+  });
+
+  it("the n-th notification from now is lost or comes late; a late one after the link went never comes", async () => {
+    const { radio, unit, notify, write, heard } = await linkUp();
+    await radio.enableNotifications(notify);
+    radio.dropNotification(1);
+    radio.delayNotification(2, 1000);
+    for (let i = 0; i < 3; i++) await radio.write(write, gi, "withResponse");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toHaveLength(2);
+    radio.delayNotification(1, 1000);
+    await radio.write(write, gi, "withResponse");
+    await vi.advanceTimersByTimeAsync(100);
+    radio.dropLink(unit);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(heard).toHaveLength(2);
+    expect(radio.notificationCount).toBe(4);
+  });
+
+  it("a hung call never answers; the next call of its kind does", async () => {
+    const { radio, device } = world();
+    radio.hangNext("connect");
+    let first = false;
+    void radio.connect(device).then(() => {
+      first = true;
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(first).toBe(false);
+    const second = radio.connect(device);
+    await vi.advanceTimersByTimeAsync(30);
+    await expect(second).resolves.toBeUndefined();
+  });
+});
