@@ -44,7 +44,7 @@ const DEFAULT_DETAILS_2_TO_8 = [
 async function open(channel: number): Promise<void> {
   view = await mount(
     ctx,
-    <ChannelDialog title="Channel Assignment 1" channel={channel} onClose={onClose} />,
+    <ChannelDialog title="Channel Assignment" channel={channel} onClose={onClose} />,
   );
 }
 

@@ -70,6 +70,7 @@ const NAME_PROBLEM_TEXT = {
 } as const;
 
 export interface ChannelDialogProps {
+  /** Shown in capitals with the number of the output shown, which BACK and NEXT change. */
   readonly title: string;
   /** The output shown first, 1-based. */
   readonly channel: number;
@@ -131,7 +132,7 @@ export function ChannelDialog({ title, channel: firstChannel, onClose }: Channel
 
   return (
     <Dialog
-      title={title.toUpperCase()}
+      title={`${title.toUpperCase()} ${channel}`}
       testId="channel-dialog"
       className="channel-dialog"
       onBack={onClose}

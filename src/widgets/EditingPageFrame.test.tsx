@@ -117,17 +117,17 @@ describe("channel carousel", () => {
 });
 
 describe("link card", () => {
-  it("the info button opens the channel dialog, whose line follows NEXT and BACK under one title", async () => {
+  it("the info button opens the channel dialog, whose title and line follow NEXT and BACK", async () => {
     view = await mount(ctx, <EditingPageFrame title="DELAY" />);
     await tap(view.byTestId("channel-info-2"));
     const title = () => view.byTestId("channel-dialog").querySelector(".modal-title")?.textContent;
     const line = () => view.byTestId("channel-dialog-channel").textContent;
-    expect([title(), line()]).toEqual(["CHANNEL ASSIGNMENT", "OUTPUT CHANNEL 2"]);
+    expect([title(), line()]).toEqual(["CHANNEL ASSIGNMENT 2", "OUTPUT CHANNEL 2"]);
     await tap(view.byTestId("channel-dialog-next"));
-    expect([title(), line()]).toEqual(["CHANNEL ASSIGNMENT", "OUTPUT CHANNEL 3"]);
+    expect([title(), line()]).toEqual(["CHANNEL ASSIGNMENT 3", "OUTPUT CHANNEL 3"]);
     await tap(view.byTestId("channel-dialog-back"));
     await tap(view.byTestId("channel-dialog-back"));
-    expect([title(), line()]).toEqual(["CHANNEL ASSIGNMENT", "OUTPUT CHANNEL 1"]);
+    expect([title(), line()]).toEqual(["CHANNEL ASSIGNMENT 1", "OUTPUT CHANNEL 1"]);
   });
 
   it("titles the card with the other members of the link group and collapses only by the arrow", async () => {

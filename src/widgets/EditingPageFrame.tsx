@@ -197,8 +197,7 @@ export function ChannelCard({ channel, onSelect }: { channel: number; onSelect?:
       </button>
       {dialogOpen ? (
         <ChannelDialog
-          // The dialog's own line names the output, which BACK and NEXT change.
-          title={l10n.channelAssignment.toUpperCase()}
+          title={l10n.channelAssignment}
           channel={channel}
           onClose={() => setDialogOpen(false)}
         />
