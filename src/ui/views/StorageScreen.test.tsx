@@ -27,7 +27,7 @@ import { SourceProvider } from "../../models/SourceProvider";
 import { Sources } from "../../models/Sources";
 import { UIProvider } from "../../models/UIProvider";
 import type { BleTransport } from "../../platform/ble/BleTransport";
-import type { FileRoot } from "../../platform/files/FileStore";
+import type { FileRoot, FileStore } from "../../platform/files/FileStore";
 import { NodeFileStore } from "../../platform/files/NodeFileStore";
 import { AppContextProvider } from "../appContextReact";
 import { AppServicesProvider } from "../appServices";
@@ -50,7 +50,7 @@ const exportDir = () => join(base, "external", "kx-dsp-export");
 async function render(roots?: readonly FileRoot[]): Promise<void> {
   const services = {
     l10n: en,
-    fileStore: new NodeFileStore(base, roots),
+    fileStore: counted(new NodeFileStore(base, roots)),
     bleTransport: { disconnect } as unknown as BleTransport,
   };
   await act(async () => {
@@ -66,12 +66,30 @@ async function render(roots?: readonly FileRoot[]): Promise<void> {
   await settle();
 }
 
-/** Lets the real file operations finish. */
+let inFlight = 0;
+
+/** The store with a count of the operations under way, so that a test waits for real work. */
+function counted(store: FileStore): FileStore {
+  return new Proxy(store, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver);
+      if (typeof value !== "function") return value;
+      return (...args: unknown[]) => {
+        inFlight++;
+        return Promise.resolve(value.apply(target, args)).finally(() => inFlight--);
+      };
+    },
+  });
+}
+
+/** Lets the real file operations finish: none under way over a few turns, however slow the disk. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
+  let quiet = 0;
+  for (let i = 0; i < 1000 && quiet < 3; i++) {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 5));
     });
+    quiet = inFlight === 0 ? quiet + 1 : 0;
   }
 }
 
