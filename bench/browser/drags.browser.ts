@@ -4,7 +4,10 @@ import { type DragFigures, dragFigures, type TraceEvent } from "./traceFigures";
 // Drags on the production build with the CPU slowed four times, as on a mid-range phone: a
 // finger's move every 8 ms for 2 s. Each drag is traced; the figures are the frames the page
 // begins while the moves arrive and the main-thread work between one frame and the next.
-// Headless Chromium begins frames on a 16.7 ms beat, so compare the work, not frame times.
+// Headless Chromium begins frames on a 16.7 ms beat, so compare the work, not frame times, and
+// read it against the floor case: what any drag at frame rate costs on the machine at hand.
+// Work is thread time, so that other processes on a busy machine do not count as the page's.
+// BENCH_CPU_SLOWDOWN=1 measures at full speed.
 
 test.use({ viewport: { width: 400, height: 800 }, hasTouch: true });
 test.describe.configure({ mode: "serial" });
@@ -14,10 +17,10 @@ const MOVE_EVERY_MS = 8;
 const DRAG_MS = 2000;
 const MOVES = DRAG_MS / MOVE_EVERY_MS;
 
+// The light categories: the heavier timeline category alone costs a few ms per frame here.
 const CATEGORIES = [
   "toplevel",
   "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
   "disabled-by-default-devtools.timeline.frame",
 ].join(",");
 
@@ -236,6 +239,35 @@ async function rangeDrag(page: Page, testId: string, label: string, valueTestId:
     async () => `${await value.textContent()}`,
   );
 }
+
+// The least a drag at frame rate can cost here: a box that shows a number and follows the
+// finger, moved once per frame. The other figures are best read against this one.
+const FLOOR_PAGE = `<!doctype html><html><body style="margin:0;background:#000;color:#fff">
+<div id="pad" style="position:absolute;inset:0;touch-action:none"></div>
+<div id="box" style="position:absolute;left:180px;top:0;width:40px;height:16px">0</div>
+<script>
+  const box = document.getElementById("box");
+  let y, frame;
+  document.getElementById("pad").addEventListener("pointermove", (e) => {
+    y = e.clientY;
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      box.textContent = (y / 10).toFixed(1);
+      box.style.transform = "translateY(" + y + "px)";
+    });
+  });
+</script></body></html>`;
+
+test("floor: a box that follows the finger", async ({ page }) => {
+  await page.setContent(FLOOR_PAGE);
+  const box = page.locator("#box");
+  await dragBoth(
+    page,
+    "floor: a box follows the finger",
+    (t) => ({ x: 200, y: 400 - 300 * Math.sin(2 * Math.PI * 2.25 * t) }),
+    async () => `${await box.textContent()}`,
+  );
+});
 
 test("band drag on the equalizer page, one output", async ({ page }) => {
   await connectAndRead(page, "4to8Module");

@@ -8,6 +8,8 @@ export interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  /** Thread time: what the thread itself ran, not time it stood preempted by other processes. */
+  readonly tdur?: number;
   readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
 }
 
@@ -22,14 +24,14 @@ export interface DragFigures {
   readonly movesHandled: number;
   /** How long after the last move was sent the page was still working through the drag, in ms. */
   readonly settledAfterMs: number;
-  /** Part of the work per frame (mean, ms): style, layout, and paint with the commit. */
+  /** Part of the work per frame (mean, ms): style, layout and paint. */
   readonly split: { readonly style: number; readonly layout: number; readonly paint: number };
 }
 
 const TASKS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
 const STYLE = new Set(["UpdateLayoutTree"]);
 const LAYOUT = new Set(["Layout"]);
-const PAINT = new Set(["PrePaint", "Paint", "Layerize", "Commit", "UpdateLayer"]);
+const PAINT = new Set(["PrePaint", "Paint", "Layerize"]);
 
 /** The renderer main thread that handled the most events: the page's own. */
 function pageMainThread(events: readonly TraceEvent[]): string {
@@ -49,26 +51,37 @@ function pageMainThread(events: readonly TraceEvent[]): string {
   return best[0];
 }
 
-/** Task intervals merged, so that nested task events count once. */
-function busyIntervals(tasks: readonly TraceEvent[]): [number, number][] {
-  const spans = tasks
-    .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
-    .sort((a, b) => a[0] - b[0]);
-  const merged: [number, number][] = [];
-  for (const span of spans) {
-    const last = merged[merged.length - 1];
-    if (last !== undefined && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
-    else merged.push([span[0], span[1]]);
-  }
-  return merged;
+/** A task's wall-clock span and the share of it that the thread really ran. */
+type Busy = readonly [start: number, end: number, ran: number];
+
+/** The share of a span that the thread ran: its thread time over its wall time. */
+function ranShare(e: TraceEvent): number {
+  const dur = e.dur ?? 0;
+  return dur > 0 && e.tdur !== undefined ? Math.min(1, e.tdur / dur) : 1;
 }
 
-function busyBetween(busy: readonly [number, number][], from: number, to: number): number {
+/**
+ * Outermost tasks only (a task event may nest another), each with its share of thread time, so
+ * that what another process took from this one on a busy machine does not count as work.
+ */
+function busyIntervals(tasks: readonly TraceEvent[]): Busy[] {
+  const sorted = [...tasks].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const outer: Busy[] = [];
+  for (const e of sorted) {
+    const end = e.ts + (e.dur ?? 0);
+    const last = outer[outer.length - 1];
+    if (last !== undefined && e.ts < last[1]) continue;
+    outer.push([e.ts, end, ranShare(e)]);
+  }
+  return outer;
+}
+
+function busyBetween(busy: readonly Busy[], from: number, to: number): number {
   let sum = 0;
-  for (const [a, b] of busy) {
+  for (const [a, b, ran] of busy) {
     if (b <= from) continue;
     if (a >= to) break;
-    sum += Math.min(b, to) - Math.max(a, from);
+    sum += (Math.min(b, to) - Math.max(a, from)) * ran;
   }
   return sum;
 }
@@ -112,7 +125,7 @@ export function dragFigures(
   }
   const inDrag = onMain.filter((e) => e.ph === "X" && e.ts >= start && e.ts < end);
   const perFrameOf = (names: ReadonlySet<string>) =>
-    inDrag.filter((e) => names.has(e.name)).reduce((sum, e) => sum + (e.dur ?? 0), 0) /
+    inDrag.filter((e) => names.has(e.name)).reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0), 0) /
     1000 /
     Math.max(1, frames.length);
   return {

@@ -25,8 +25,14 @@ export abstract class CrossoverFilter implements FilterFields {
   maxFilterOrder: number;
   frequency: number;
   type: string;
+  private _revision = 0;
 
   protected abstract get form(): FilterForm;
+
+  /** Counts the changes of the overall response, so that what is built from it can be kept. */
+  get revision(): number {
+    return this._revision;
+  }
 
   /** Stores the fields as given: nothing is computed or clamped. */
   constructor(fields: FilterFields) {
@@ -67,6 +73,7 @@ export abstract class CrossoverFilter implements FilterFields {
 
   calculateOverallFilterMagnitudeResponse(): void {
     fillOverallResponse(this.overallMagnitudeResponse, this.biquads);
+    this._revision++;
   }
 
   toJson(): JsonMap {

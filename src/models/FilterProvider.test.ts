@@ -297,6 +297,32 @@ describe("FilterProvider", () => {
     });
   });
 
+  it.each<[string, (p: FilterProvider) => void]>([
+    ["the group's high-pass is edited", (p) => p.setHighpassFrequency([2, 3], 400)],
+    [
+      "a template changes the low-pass silently",
+      (p) => p.setLowpass([2], 2000, "Bessel12dB", false),
+    ],
+    [
+      "a saved form is loaded in place, silently",
+      (p) => {
+        const other = new FilterProvider();
+        other.setHighpass([2], 90, "Linkwitz24dB");
+        p.loadFromJson(parseJson(snapshot(other)) as JsonMap);
+      },
+    ],
+  ])("keeps the crossover product for the graphs until %s", (_when, change) => {
+    const { p } = holder();
+    p.setHighpass([2], 250, "Butterworth12dB");
+    const kept = p.filterProduct(2);
+    expect([...kept]).toEqual(p.getFilterResponse(2));
+    expect(p.filterProduct(2)).toBe(kept);
+    change(p);
+    const now = p.filterProduct(2);
+    expect([...now]).toEqual(p.getFilterResponse(2));
+    expect([...now]).not.toEqual([...kept]);
+  });
+
   describe("refused arguments change nothing", () => {
     it.each([
       ["an empty list", (p: FilterProvider) => p.setHighpass([], 100, "Bessel6dB")],

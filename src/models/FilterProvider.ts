@@ -140,6 +140,15 @@ function readRecords(v: JsonValue | undefined, where: string): FilterSavedForm[]
     .map((item, i) => readFilterSavedForm(asMap(item, `${where}[${i}]`), `${where}[${i}]`));
 }
 
+/** An output's crossover product and the filters, at their revisions, it was built from. */
+interface FilterProduct {
+  readonly hp: HighpassFilter;
+  readonly lp: LowpassFilter;
+  readonly hpRevision: number;
+  readonly lpRevision: number;
+  readonly values: Float64Array;
+}
+
 /**
  * The crossovers of the 16 outputs. An edit changes the filter of the first listed output and
  * then gives every listed output a copy of it, so a group always carries one filter.
@@ -289,6 +298,34 @@ export class FilterProvider extends ChangeNotifier {
   }
 
   // ---- responses for the graphs ----
+
+  private readonly _products: (FilterProduct | undefined)[] = [];
+
+  /**
+   * High-pass times low-pass of one output, as `getFilterResponse` gives it, kept until either
+   * filter changes. The list is shared: read it, never write it.
+   */
+  filterProduct(channel: number): Float64Array {
+    const i = outputIndex(channel);
+    const hp = this.highpassFilters[i]!;
+    const lp = this.lowpassFilters[i]!;
+    const kept = this._products[i];
+    if (
+      kept !== undefined &&
+      kept.hp === hp &&
+      kept.lp === lp &&
+      kept.hpRevision === hp.revision &&
+      kept.lpRevision === lp.revision
+    ) {
+      return kept.values;
+    }
+    const h = hp.overallMagnitudeResponse;
+    const l = lp.overallMagnitudeResponse;
+    const values = new Float64Array(h.length);
+    for (let k = 0; k < values.length; k++) values[k] = h[k]! * l[k]!;
+    this._products[i] = { hp, lp, hpRevision: hp.revision, lpRevision: lp.revision, values };
+    return values;
+  }
 
   /** High-pass times low-pass of one output, from the responses as they stand. */
   getFilterResponse(channel: number): number[] {

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { UIProvider } from "../models/UIProvider";
@@ -7,14 +7,13 @@ import { cssColor } from "../ui/cssColor";
 import {
   CROSSOVER_SCALE,
   crossoverHorizontalGrid,
-  curveSegments,
+  curvePath,
   type DbScale,
   EQ_SCALE,
   eqHorizontalGrid,
   isSilentLabel,
   type PlotArea,
   plotArea,
-  segmentsToPath,
   verticalGrid,
 } from "./responseGeometry";
 import "./ResponseGraph.css";
@@ -122,17 +121,30 @@ function Grid({
 function Graph({ horizontalGrid, scale, labelSize, curves, width, height, testId }: GraphProps) {
   const { ref, w, h } = useBoxSize(width, height);
   const area = plotArea(w, h);
+  // The grid depends on the box alone: a new curve leaves its seventy elements alone.
+  const grid = useMemo(
+    () => (
+      <Grid
+        area={plotArea(w, h)}
+        w={w}
+        h={h}
+        horizontalGrid={horizontalGrid}
+        fontSize={labelSize * h}
+      />
+    ),
+    [w, h, horizontalGrid, labelSize],
+  );
   return (
     <div ref={ref} className="response-graph" data-testid={testId}>
       {w > 0 && h > 0 && (
         <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
-          <Grid area={area} w={w} h={h} horizontalGrid={horizontalGrid} fontSize={labelSize * h} />
+          {grid}
           {curves.map((c, i) => (
             <path
               // biome-ignore lint/suspicious/noArrayIndexKey: the curves keep their order
               key={i}
               className="graph-curve"
-              d={segmentsToPath(curveSegments(c.values, area, scale))}
+              d={curvePath(c.values, area, scale)}
               fill="none"
               stroke={c.color}
               strokeWidth={c.width}
@@ -187,9 +199,9 @@ export interface EQGraphProps {
   readonly height?: number;
 }
 
-function product(a: ArrayLike<number>, b: ArrayLike<number>): number[] {
+function product(a: ArrayLike<number>, b: ArrayLike<number>): Float64Array {
   const n = Math.min(a.length, b.length);
-  const out = new Array<number>(n);
+  const out = new Float64Array(n);
   for (let i = 0; i < n; i++) out[i] = a[i]! * b[i]!;
   return out;
 }
@@ -216,7 +228,7 @@ export function EQGraph({
     const eq = eqs[c - 1];
     if (eq === undefined) continue;
     curves.push({
-      values: product(eq.overallMagnitudeResponse, filters.getFilterResponse(c)),
+      values: product(eq.overallMagnitudeResponse, filters.filterProduct(c)),
       color: GRID_GREY,
       width: 0.5,
     });

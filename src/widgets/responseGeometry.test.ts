@@ -1,7 +1,9 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   CROSSOVER_SCALE,
   clipSegment,
+  curvePath,
   curveSegments,
   EQ_SCALE,
   eqHorizontalGrid,
@@ -118,6 +120,46 @@ describe("a curve on the plot", () => {
       [3, 4, 5, 6],
     ]);
     expect(path).toBe("M0 1L1 2M3 4L5 6");
+  });
+});
+
+describe("the path of a curve, written in one pass", () => {
+  // What the path must say: the segments, each end rounded to hundredths in its shortest text.
+  const text = (v: number) => {
+    const r = Math.round(v * 100) / 100;
+    return String(r === 0 ? 0 : r);
+  };
+  function expectedPath(segments: Segment[]): string {
+    let path = "";
+    let last: [number, number] | undefined;
+    for (const [ax, ay, bx, by] of segments) {
+      if (last === undefined || last[0] !== ax || last[1] !== ay)
+        path += `M${text(ax)} ${text(ay)}`;
+      path += `L${text(bx)} ${text(by)}`;
+      last = [bx, by];
+    }
+    return path;
+  }
+
+  it("writes what the segments of any response give, cut, broken and rounded alike", () => {
+    const value = fc.oneof(
+      fc.double({ min: 1e-4, max: 1e4, noNaN: true }),
+      fc.constantFrom(0, Number.NaN, Number.POSITIVE_INFINITY, 1),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(value, { minLength: 0, maxLength: 60 }),
+        fc.integer({ min: 50, max: 2000 }),
+        fc.boolean(),
+        (values, w, eq) => {
+          const box = plotArea(w, w * 0.49);
+          const scale = eq ? EQ_SCALE : CROSSOVER_SCALE;
+          expect(curvePath(values, box, scale)).toBe(
+            expectedPath(curveSegments(values, box, scale)),
+          );
+        },
+      ),
+    );
   });
 });
 

@@ -77,47 +77,92 @@ export function clipSegment(
   return [start[0], start[1], end[0], end[1]];
 }
 
-/** The drawn segments of one curve over its points, spread evenly across the plot. */
-export function curveSegments(
-  values: ArrayLike<number>,
-  area: PlotArea,
-  scale: DbScale,
-): Segment[] {
+type LineSink = (ax: number, ay: number, bx: number, by: number) => void;
+
+/**
+ * Hands `line` the drawn part of each segment between neighbouring points of a curve spread
+ * evenly across the plot, in order. Only a segment that leaves the plot is cut.
+ */
+function traceCurve(values: ArrayLike<number>, area: PlotArea, scale: DbScale, line: LineSink) {
   const n = values.length;
-  const out: Segment[] = [];
-  if (n < 2) return out;
+  if (n < 2) return;
+  const bottom = area.y1;
   const d = area.width / (n - 1);
   let ax = area.x0;
   let ay = responseToY(values[0]!, scale, area.height);
   for (let i = 1; i < n; i++) {
     const bx = area.x0 + i * d;
     const by = responseToY(values[i]!, scale, area.height);
-    const s = clipSegment(ax, ay, bx, by, 0, area.y1);
-    if (s !== undefined) out.push(s);
+    if (ay >= 0 && ay <= bottom && by >= 0 && by <= bottom) {
+      line(ax, ay, bx, by);
+    } else {
+      const s = clipSegment(ax, ay, bx, by, 0, bottom);
+      if (s !== undefined) line(s[0], s[1], s[2], s[3]);
+    }
     ax = bx;
     ay = by;
   }
+}
+
+/** The drawn segments of one curve over its points, spread evenly across the plot. */
+export function curveSegments(
+  values: ArrayLike<number>,
+  area: PlotArea,
+  scale: DbScale,
+): Segment[] {
+  const out: Segment[] = [];
+  traceCurve(values, area, scale, (ax, ay, bx, by) => out.push([ax, ay, bx, by]));
   return out;
 }
 
+/**
+ * A coordinate in hundredths of a pixel, finer than any screen, written as the shortest decimal
+ * ("-0" would only lengthen the text). Built from whole numbers: this runs for every point of
+ * every curve on every frame of a drag, and whole numbers turn into text far faster.
+ */
 function coordinate(v: number): string {
-  // Hundredths of a pixel are finer than any screen; "-0" would only lengthen the text.
-  const r = Math.round(v * 100) / 100;
-  return String(r === 0 ? 0 : r);
+  const n = Math.round(v * 100);
+  if (n === 0) return "0";
+  if (!Number.isSafeInteger(n)) return String(n / 100);
+  const sign = n < 0 ? "-" : "";
+  const a = n < 0 ? -n : n;
+  const whole = Math.floor(a / 100);
+  const cents = a - whole * 100;
+  if (cents === 0) return `${sign}${whole}`;
+  if (cents % 10 === 0) return `${sign}${whole}.${cents / 10}`;
+  return `${sign}${whole}.${cents < 10 ? "0" : ""}${cents}`;
+}
+
+/** An SVG path written line by line; a line that starts where the last one ended goes on its run. */
+class PathText {
+  text = "";
+  private _lastX = Number.NaN;
+  private _lastY = Number.NaN;
+
+  line(ax: number, ay: number, bx: number, by: number): void {
+    if (ax !== this._lastX || ay !== this._lastY)
+      this.text += `M${coordinate(ax)} ${coordinate(ay)}`;
+    this.text += `L${coordinate(bx)} ${coordinate(by)}`;
+    this._lastX = bx;
+    this._lastY = by;
+  }
 }
 
 /** An SVG path of the segments; touching segments are joined into one run. */
 export function segmentsToPath(segments: readonly Segment[]): string {
-  let path = "";
-  let lastX = Number.NaN;
-  let lastY = Number.NaN;
-  for (const [ax, ay, bx, by] of segments) {
-    if (ax !== lastX || ay !== lastY) path += `M${coordinate(ax)} ${coordinate(ay)}`;
-    path += `L${coordinate(bx)} ${coordinate(by)}`;
-    lastX = bx;
-    lastY = by;
-  }
-  return path;
+  const path = new PathText();
+  for (const [ax, ay, bx, by] of segments) path.line(ax, ay, bx, by);
+  return path.text;
+}
+
+/**
+ * The SVG path of a curve, as `segmentsToPath(curveSegments(values, area, scale))` writes it,
+ * without a list of segments in between: it is written for every curve on every frame of a drag.
+ */
+export function curvePath(values: ArrayLike<number>, area: PlotArea, scale: DbScale): string {
+  const path = new PathText();
+  traceCurve(values, area, scale, (ax, ay, bx, by) => path.line(ax, ay, bx, by));
+  return path.text;
 }
 
 /** Label to percent of the plot width; a label starting with "n" is a line without text. */

@@ -126,6 +126,36 @@ describe("equalizer page", () => {
     expect(byTestId("eq-dialog")).toBeNull();
   });
 
+  it("redraws the graph after a band drag: the shown output's curve and its linked output's", async () => {
+    // happy-dom lays nothing out: give the graph a phone's graph box.
+    const layout = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockImplementation(function (this: HTMLElement) {
+        const w = this.classList.contains("response-graph") ? 390 : 0;
+        return {
+          top: 0,
+          left: 0,
+          width: w,
+          height: w * 0.49,
+          right: w,
+          bottom: w * 0.49,
+        } as DOMRect;
+      });
+    render();
+    const curves = () =>
+      [...byTestId("eq-graph").querySelectorAll("path.graph-curve")].map((p) =>
+        p.getAttribute("d"),
+      );
+    const before = curves();
+    expect(before).toHaveLength(2);
+    await dragBand(6, 6);
+    const after = curves();
+    expect(after).toHaveLength(2);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    layout.mockRestore();
+  });
+
   it("shows neither band button nor menu outside advanced mode", () => {
     render();
     expect(byTestId("eq-band-1")).toBeNull();

@@ -73,20 +73,76 @@ function bandActions(
   }));
 }
 
+/**
+ * The bars of output ch. They follow the equalizers on their own, so that a band edit redraws
+ * them (only the bar whose values changed) and the graph, not the page around them.
+ */
+function EQBars({
+  channel,
+  actions,
+  advanced,
+}: {
+  channel: number;
+  actions: readonly BandActions[];
+  advanced: boolean;
+}) {
+  const eqProvider = useHolder(EQProvider);
+  const eq = eqProvider.eqs[channel - 1]!;
+  return (
+    <div className={actions.length <= 7 ? "eq-bars eq-bars-fill" : "eq-bars"} data-testid="eq-bars">
+      {actions.map((a, i) => (
+        <EQButtonBar
+          // biome-ignore lint/suspicious/noArrayIndexKey: one bar per band index
+          key={i}
+          advanced={advanced}
+          channel={channel}
+          band={i + 1}
+          type={eqProvider.getEQType(channel - 1, i)}
+          enabled={eqProvider.getEnabled(channel - 1, i)}
+          gain={eqProvider.getEQGain(channel - 1, i)}
+          frequency={eq.frequency[i]!}
+          qFactor={eq.qFactor[i]!}
+          onGainChanged={a.onGainChanged}
+          onBandPressed={a.onBandPressed}
+          onReset={a.onReset}
+          onCopy={a.onCopy}
+          onEnable={a.onEnable}
+          onDisable={a.onDisable}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The graph of output ch and its group, following the equalizers and the crossovers itself. */
+function EQPageGraph({ channel, group }: { channel: number; group: readonly number[] }) {
+  const eqProvider = useHolder(EQProvider);
+  const filters = useHolder(FilterProvider);
+  return (
+    <EQGraph
+      eqResponse={eqProvider.eqs[channel - 1]!.overallMagnitudeResponse}
+      filterResponse={filters.filterProduct(channel)}
+      linkGroup={group}
+      channel={channel}
+    />
+  );
+}
+
 /** The equalizer of the selected output and of the outputs linked to it. */
 export function EqualizerScreen() {
   const ctx = useAppContext();
   const l10n = useL10n();
   const ui = useHolder(UIProvider);
   const channels = useHolder(ChannelProvider);
-  const eqProvider = useHolder(EQProvider);
   const filters = useHolder(FilterProvider);
   const [dialog, setDialog] = useState<(OpenDialog & { id: number }) | undefined>(undefined);
 
   const ch = ui.ui.channelSliderIndex + 1;
   const group = channels.getLinkedChannels(ch);
   const groupKey = group.join(",");
-  const count = eqProvider.numberOfEQs;
+  // Read without following the equalizers: a change of the band count alone shows on the next
+  // redraw of the page.
+  const count = ctx.read(EQProvider).numberOfEQs;
   const title = l10n.equalizer;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the group is keyed by its text
@@ -99,44 +155,15 @@ export function EqualizerScreen() {
     [ctx, ch, groupKey, count, title],
   );
 
-  const eq = eqProvider.eqs[ch - 1]!;
-  const advanced = filters.advancedDSPMode;
-
   return (
     <div className="eq-screen" data-testid="eq-screen">
       <Header title={l10n.equalizer} />
       <div className="eq-graph-box">
-        <EQGraph
-          eqResponse={eq.overallMagnitudeResponse}
-          filterResponse={filters.getFilterResponseResolution(ch)}
-          linkGroup={group}
-          channel={ch}
-        />
+        <EQPageGraph channel={ch} group={group} />
       </div>
       <div className="eq-screen-scroll">
         <div className="eq-bars-scroll">
-          <div className={count <= 7 ? "eq-bars eq-bars-fill" : "eq-bars"} data-testid="eq-bars">
-            {actions.map((a, i) => (
-              <EQButtonBar
-                // biome-ignore lint/suspicious/noArrayIndexKey: one bar per band index
-                key={i}
-                advanced={advanced}
-                channel={ch}
-                band={i + 1}
-                type={eqProvider.getEQType(ch - 1, i)}
-                enabled={eqProvider.getEnabled(ch - 1, i)}
-                gain={eqProvider.getEQGain(ch - 1, i)}
-                frequency={eq.frequency[i]!}
-                qFactor={eq.qFactor[i]!}
-                onGainChanged={a.onGainChanged}
-                onBandPressed={a.onBandPressed}
-                onReset={a.onReset}
-                onCopy={a.onCopy}
-                onEnable={a.onEnable}
-                onDisable={a.onDisable}
-              />
-            ))}
-          </div>
+          <EQBars channel={ch} actions={actions} advanced={filters.advancedDSPMode} />
         </div>
         <LinkCard kind="equalizer" channel={ch} />
       </div>
