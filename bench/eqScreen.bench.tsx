@@ -2,14 +2,14 @@
 import { act, Profiler, type ProfilerOnRenderCallback } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { bench, describe, vi } from "vitest";
+import type { FileEntry, FileStore } from "../src/base/FileStore";
 import { loadDefaultTemplate } from "../src/default_presets/loadDefaultTemplate";
 import { lookupAppLocalizations } from "../src/gen_l10n/app_localizations";
-import { ScriptedTransport } from "../src/logic/pageHost_testing";
 import { type AppContext, createAppContext } from "../src/models/AppContext";
 import { ChannelProvider } from "../src/models/ChannelProvider";
 import { EQProvider } from "../src/models/EQProvider";
 import { UIProvider } from "../src/models/UIProvider";
-import type { FileEntry, FileStore } from "../src/platform/files/FileStore";
+import { ScriptedTransport } from "../src/testing/pageHostTesting";
 import { AppContextProvider } from "../src/ui/appContextReact";
 import { AppServicesProvider } from "../src/ui/appServices";
 import { EqualizerScreen } from "../src/ui/views/EqualizerScreen";

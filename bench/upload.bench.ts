@@ -4,8 +4,8 @@
 import { bench, describe, vi } from "vitest";
 import type { ChannelSystemId } from "../src/default_presets/templateTable";
 import { uploadCommands } from "../src/logic/bleLogic";
-import { LinkWorld } from "../src/logic/link_testing";
 import { Sources } from "../src/models/Sources";
+import { LinkWorld } from "../src/testing/linkTesting";
 
 const SYSTEMS: [ChannelSystemId, number][] = [
   ["4to5PL", 1],

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { stringifyJson } from "../logic/json";
+import { stringifyJson } from "../base/json";
 import { createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
+import { en, scrambledContext } from "../testing/templateTesting";
 import { isChannelSystemId, loadDefaultTemplate } from "./loadDefaultTemplate";
-import { en, scrambledContext } from "./templateTestSupport";
 
 describe("loadDefaultTemplate", () => {
   it.each([

@@ -6,13 +6,13 @@ import { DelayProvider } from "../models/DelayProvider";
 import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
+import { en, markerFrequency, scrambledContext } from "../testing/templateTesting";
 import { loadDefault4to5PL } from "./defaults_4to5PL";
 import { loadDefault4to6Module } from "./defaults_4to6Module";
 import { loadDefault4to8Module } from "./defaults_4to8Module";
 import { loadDefault4to8ModuleH } from "./defaults_4to8ModuleH";
 import { loadDefault4to10ModuleH } from "./defaults_4to10ModuleH";
 import { loadDefault6to9Module } from "./defaults_6to9Module";
-import { en, markerFrequency, scrambledContext } from "./templateTestSupport";
 
 type Loader = (ctx: AppContext, l10n: AppLocalizations, setup?: string) => void;
 type Input = readonly [number, string, number, number, boolean, boolean];

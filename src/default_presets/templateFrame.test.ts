@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { stringifyJson } from "../base/json";
 import { type AppLocalizations, lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { stringifyJson } from "../logic/json";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
@@ -13,13 +13,13 @@ import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
 import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
+import { countNotifications, en, scrambledContext } from "../testing/templateTesting";
 import { loadDefault4to5PL } from "./defaults_4to5PL";
 import { loadDefault4to6Module } from "./defaults_4to6Module";
 import { loadDefault4to8Module } from "./defaults_4to8Module";
 import { loadDefault4to8ModuleH } from "./defaults_4to8ModuleH";
 import { loadDefault4to10ModuleH } from "./defaults_4to10ModuleH";
 import { loadDefault6to9Module } from "./defaults_6to9Module";
-import { countNotifications, en, scrambledContext } from "./templateTestSupport";
 
 type Loader = (ctx: AppContext, l10n: AppLocalizations, setup?: string) => void;
 

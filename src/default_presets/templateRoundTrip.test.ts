@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { stringifyJson } from "../base/json";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
-import { stringifyJson } from "../logic/json";
 import { applyPresetFile, checkPresetFile, presetFileText } from "../logic/preset_files";
 import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "../logic/preset_logic";
 import { type AppContext, createAppContext } from "../models/AppContext";
@@ -12,13 +12,13 @@ import { OutputProvider } from "../models/OutputProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { Sources } from "../models/Sources";
 import { VolumeProvider } from "../models/VolumeProvider";
+import { en } from "../testing/templateTesting";
 import { loadDefault4to5PL } from "./defaults_4to5PL";
 import { loadDefault4to6Module } from "./defaults_4to6Module";
 import { loadDefault4to8Module } from "./defaults_4to8Module";
 import { loadDefault4to8ModuleH } from "./defaults_4to8ModuleH";
 import { loadDefault4to10ModuleH } from "./defaults_4to10ModuleH";
 import { loadDefault6to9Module } from "./defaults_6to9Module";
-import { en } from "./templateTestSupport";
 
 type Loader = (ctx: AppContext, l10n: AppLocalizations, setup?: string) => void;
 

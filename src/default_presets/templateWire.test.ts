@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { codesOf } from "../logic/bytes";
-import { stringifyJson } from "../logic/json";
+import { codesOf } from "../base/bytes";
+import { stringifyJson } from "../base/json";
 import { createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
 import { EQProvider } from "../models/EQProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
+import { en } from "../testing/templateTesting";
 import { loadDefault4to5PL } from "./defaults_4to5PL";
 import { loadDefault4to6Module } from "./defaults_4to6Module";
 import { loadDefault4to8Module } from "./defaults_4to8Module";
-import { en } from "./templateTestSupport";
 
 // What a freshly loaded template sends and saves, worked out byte by byte.
 const times = (n: number, codes: number[]) => Array.from({ length: n }, () => codes).flat();

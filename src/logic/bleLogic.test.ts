@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BleDevice } from "../base/BleTransport";
+import { codesOf } from "../base/bytes";
+import { debugConsole } from "../base/debugConsole";
+import { stringifyJson } from "../base/json";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
@@ -9,7 +13,7 @@ import { PresetProvider } from "../models/PresetProvider";
 import { Sources } from "../models/Sources";
 import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
-import type { BleDevice } from "../platform/ble/BleTransport";
+import { storeAllSources, workingSetText } from "../testing/presetTesting";
 import {
   bleDisconnect,
   checkPresetComplete,
@@ -40,15 +44,11 @@ import {
   wlanKeyCommand,
   wlanNameCommand,
 } from "./bleLogic";
-import { codesOf } from "./bytes";
-import { debugConsole } from "./debugConsole";
-import { stringifyJson } from "./json";
 import {
   loadPresetSourceToMemory,
   sourceMapNames,
   updatePresetSourceFromMemory,
 } from "./preset_logic";
-import { storeAllSources, workingSetText } from "./preset_testing";
 import { setAuxSource } from "./source_selection";
 
 const en = lookupAppLocalizations("en");

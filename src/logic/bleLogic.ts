@@ -1,5 +1,11 @@
 // The link commands: every sender hands its strings to the transmit stream and returns; the
 // page host queues, paces and writes them. Only the preset read waits, on timers.
+
+import { type BleTransport, isBleDevice } from "../base/BleTransport";
+import { setBleTarget } from "../base/ble_encoding";
+import { chr, isLatin1 } from "../base/bytes";
+import { debugPrint } from "../base/debugConsole";
+import { enumIndex, enumText } from "../base/enumeration";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import type { ChannelSystemId } from "../default_presets/templateTable";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
@@ -16,11 +22,6 @@ import { Sources } from "../models/Sources";
 import { TransmissionStatus } from "../models/TransmissionStatus";
 import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
-import { type BleTransport, isBleDevice } from "../platform/ble/BleTransport";
-import { setBleTarget } from "./ble_encoding";
-import { chr, isLatin1 } from "./bytes";
-import { debugPrint } from "./debugConsole";
-import { enumIndex, enumText } from "./enumeration";
 import { timed } from "./platformCalls";
 import {
   awaitDump,

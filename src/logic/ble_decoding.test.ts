@@ -1,5 +1,8 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
+import { eqConvertToString } from "../base/ble_encoding";
+import { codesOf } from "../base/bytes";
+import { debugConsole } from "../base/debugConsole";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
@@ -8,6 +11,7 @@ import { FilterProvider } from "../models/FilterProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
+import { holders, workingSetText } from "../testing/presetTesting";
 import {
   decodeCrossovers,
   decodeDelays,
@@ -22,10 +26,6 @@ import {
   decodeSpeakerInformation,
   type Packet,
 } from "./ble_decoding";
-import { eqConvertToString } from "./ble_encoding";
-import { codesOf } from "./bytes";
-import { debugConsole } from "./debugConsole";
-import { holders, workingSetText } from "./preset_testing";
 
 /** Texts become their character codes; numbers and lists are bytes. */
 function bytes(...parts: (string | number | readonly number[])[]): number[] {

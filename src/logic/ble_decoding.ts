@@ -6,6 +6,11 @@
 // only the holders of the context they are given, so a whole dump can be decoded into a scratch
 // context and taken over once every section was accepted.
 
+import { MIN_EQ_Q } from "../base/ble_encoding";
+import { debugPrint } from "../base/debugConsole";
+import { enumAt } from "../base/enumeration";
+import { float, type JsonValue, SavedFormError } from "../base/json";
+import { clamp } from "../base/numbers";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
@@ -27,11 +32,6 @@ import {
 import { UIProvider } from "../models/UIProvider";
 import type { VolumeModel } from "../models/VolumeModel";
 import { VolumeProvider } from "../models/VolumeProvider";
-import { MIN_EQ_Q } from "./ble_encoding";
-import { debugPrint } from "./debugConsole";
-import { enumAt } from "./enumeration";
-import { float, type JsonValue, SavedFormError } from "./json";
-import { clamp } from "./numbers";
 import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
 import { setAutoSource, setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
 

@@ -1,5 +1,7 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
+import { codesOf } from "../base/bytes";
+import { debugConsole } from "../base/debugConsole";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
@@ -8,16 +10,14 @@ import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
 import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
+import { at, memoryText, SHARED_SETTINGS, workingSetText } from "../testing/presetTesting";
 import type { Packet } from "./ble_decoding";
-import { codesOf } from "./bytes";
 import { checkRTC, checkStatus, checkVU, checkWifiList, checkWifiResponse } from "./cliLogic";
-import { debugConsole } from "./debugConsole";
 import {
   loadPresetSourceToMemory,
   sourceMapNames,
   updatePresetSourceFromMemory,
 } from "./preset_logic";
-import { at, memoryText, SHARED_SETTINGS, workingSetText } from "./preset_testing";
 import { setAuxSource } from "./source_selection";
 
 function bytes(...parts: (string | number | readonly number[])[]): number[] {

@@ -3,10 +3,10 @@
 // reaches the receive buffer of the preset dump. A packet of its kind that does not fit its
 // layout is still claimed: it is dropped by the decoder and changes nothing.
 
+import { debugPrint } from "../base/debugConsole";
 import type { AppContext } from "../models/AppContext";
 import { UIProvider, UpdateProgress } from "../models/UIProvider";
 import { decodeRTC, decodeStatus, decodeVU, decodeWifiList, type Packet } from "./ble_decoding";
-import { debugPrint } from "./debugConsole";
 
 function startsWith(packet: Packet, prefix: string): boolean {
   for (let i = 0; i < prefix.length; i++) {

@@ -1,5 +1,12 @@
 // The connection steps against the simulated unit, through the real pump and reply router.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  DSP_NOTIFY_UUID,
+  DSP_SERVICE_UUID,
+  DSP_WRITE_UUID,
+  findCharacteristic,
+} from "../base/BleTransport";
+import { debugConsole } from "../base/debugConsole";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import type { ChannelSystemId } from "../default_presets/templateTable";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
@@ -9,21 +16,14 @@ import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
-import {
-  DSP_NOTIFY_UUID,
-  DSP_SERVICE_UUID,
-  DSP_WRITE_UUID,
-  findCharacteristic,
-} from "../platform/ble/BleTransport";
 import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../platform/ble/SimulatedUnit";
+import { storeAllSources } from "../testing/presetTesting";
 import { checkPresetComplete } from "./bleLogic";
 import { ConnectionSteps, identifySystem, uploadShare } from "./connectionSteps";
-import { debugConsole } from "./debugConsole";
 import { replyParsers } from "./notificationRouter";
 import { PageHost } from "./pageHost";
 import { updateReceivedPreset } from "./preset_logic";
-import { storeAllSources } from "./preset_testing";
 import { handleConnectionState } from "./scanLogic";
 
 const en = lookupAppLocalizations("en");

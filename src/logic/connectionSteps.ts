@@ -1,3 +1,4 @@
+import { debugPrint } from "../base/debugConsole";
 import { isChannelSystemId } from "../default_presets/loadDefaultTemplate";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
@@ -21,7 +22,6 @@ import {
   UNMUTE_ALL,
   UNMUTE_SUB,
 } from "./bleLogic";
-import { debugPrint } from "./debugConsole";
 
 export const STEP_INTERVAL_MS = 500;
 /** Ticks after a request before it is sent again (3 s). */

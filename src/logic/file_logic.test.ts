@@ -2,8 +2,8 @@ import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FileStoreError } from "../platform/files/FileStore";
-import { NodeFileStore } from "../platform/files/NodeFileStore";
+import { FileStoreError } from "../base/FileStore";
+import { NodeFileStore } from "../testing/NodeFileStore";
 import {
   checkFile,
   createDirectory,

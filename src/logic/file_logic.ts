@@ -1,4 +1,4 @@
-import { type FileEntry, type FileStore, FileStoreError } from "../platform/files/FileStore";
+import { type FileEntry, type FileStore, FileStoreError } from "../base/FileStore";
 
 // Small file and folder operations for the settings file and the preset files. A folder path
 // has no final separator; paths are built as folder + "/" + name.

@@ -5,9 +5,9 @@ import type { ChannelSystemId } from "../default_presets/templateTable";
 import { SourceProvider } from "../models/SourceProvider";
 import type { LinkFault } from "../models/UIProvider";
 import type { SimulatedCall, WriteFault } from "../platform/ble/SimulatedBleTransport";
-import { LinkWorld } from "./link_testing";
+import { LinkWorld } from "../testing/linkTesting";
+import { memoryText, workingSetText } from "../testing/presetTesting";
 import { PLATFORM_CALL_TIMEOUT_MS } from "./platformCalls";
-import { memoryText, workingSetText } from "./preset_testing";
 
 let world: LinkWorld;
 

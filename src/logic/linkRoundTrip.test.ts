@@ -13,9 +13,9 @@ import { PreferencesProvider } from "../models/PreferencesProvider";
 import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
 import { VolumeProvider } from "../models/VolumeProvider";
+import { LinkWorld } from "../testing/linkTesting";
 import { loadSlot, saveToSlot, volumeSet } from "../ui/views/rtcFlows";
 import { bleDisconnect, sendEQNoBLE, uploadCommands } from "./bleLogic";
-import { LinkWorld } from "./link_testing";
 import { loadPresetSourceToMemory } from "./preset_logic";
 import { setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
 

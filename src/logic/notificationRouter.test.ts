@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { debugConsole } from "../base/debugConsole";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PresetProvider } from "../models/PresetProvider";
 import type { TransmissionStatus } from "../models/TransmissionStatus";
 import { UIProvider } from "../models/UIProvider";
-import { debugConsole } from "./debugConsole";
 import {
   type DumpHandling,
   type ReplyParser,

@@ -1,9 +1,9 @@
+import { debugPrint } from "../base/debugConsole";
 import type { AppContext } from "../models/AppContext";
 import { PresetProvider } from "../models/PresetProvider";
 import type { TransmissionStatus } from "../models/TransmissionStatus";
 import { UIProvider } from "../models/UIProvider";
 import { checkRTC, checkStatus, checkVU, checkWifiList, checkWifiResponse } from "./cliLogic";
-import { debugPrint } from "./debugConsole";
 
 /**
  * Packets kept outside a read, newest last: room for the largest dump (25 packets) and what

@@ -1,21 +1,21 @@
 // The page host against the simulated unit: commands go out through the pump, the unit's
 // answers come back through the notification router into the holders.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { type AppContext, createAppContext } from "../models/AppContext";
-import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
-import { PresetProvider } from "../models/PresetProvider";
-import { UIProvider } from "../models/UIProvider";
 import {
   DSP_NOTIFY_UUID,
   DSP_SERVICE_UUID,
   DSP_WRITE_UUID,
   findCharacteristic,
-} from "../platform/ble/BleTransport";
+} from "../base/BleTransport";
+import { debugConsole } from "../base/debugConsole";
+import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
+import { type AppContext, createAppContext } from "../models/AppContext";
+import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
+import { PresetProvider } from "../models/PresetProvider";
+import { UIProvider } from "../models/UIProvider";
 import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../platform/ble/SimulatedUnit";
 import { checkPresetComplete } from "./bleLogic";
-import { debugConsole } from "./debugConsole";
 import { replyParsers } from "./notificationRouter";
 import { PageHost } from "./pageHost";
 import { updateReceivedPreset } from "./preset_logic";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BleDevice, ConnectionState } from "../base/BleTransport";
+import { debugConsole } from "../base/debugConsole";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";
-import type { BleDevice, ConnectionState } from "../platform/ble/BleTransport";
-import { debugConsole } from "./debugConsole";
+import { characteristic, ScriptedTransport } from "../testing/pageHostTesting";
 import { PageHost, type PageHostOptions } from "./pageHost";
-import { characteristic, ScriptedTransport } from "./pageHost_testing";
 
 const unit: BleDevice = { id: "unit-1", name: "KXDSP6to8BT" };
 

@@ -1,7 +1,3 @@
-import type { AppContext } from "../models/AppContext";
-import type { TxSubscription } from "../models/BluetoothTxStream";
-import { PreferencesProvider } from "../models/PreferencesProvider";
-import { type LinkFault, UIProvider } from "../models/UIProvider";
 import {
   type BleDevice,
   BleError,
@@ -11,10 +7,14 @@ import {
   isBleDevice,
   type Unsubscribe,
   type WriteMode,
-} from "../platform/ble/BleTransport";
-import { commandToBytes } from "./bytes";
+} from "../base/BleTransport";
+import { commandToBytes } from "../base/bytes";
+import { debugPrint } from "../base/debugConsole";
+import type { AppContext } from "../models/AppContext";
+import type { TxSubscription } from "../models/BluetoothTxStream";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { type LinkFault, UIProvider } from "../models/UIProvider";
 import { collapseQueue } from "./commandQueue";
-import { debugPrint } from "./debugConsole";
 import { type DumpHandling, type ReplyParser, routeNotification } from "./notificationRouter";
 import { isTimeout, timed } from "./platformCalls";
 

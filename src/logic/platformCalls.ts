@@ -1,7 +1,7 @@
 // Every call into the Bluetooth platform is bounded here, above the transport interface, so that
 // a stack that never answers cannot hold the connect sequence, the pump or a scan forever,
 // whichever adapter is underneath.
-import { BleError } from "../platform/ble/BleTransport";
+import { BleError } from "../base/BleTransport";
 
 /**
  * How long the app waits for each platform call. On phones the plugin gives up by itself after

@@ -2,14 +2,14 @@ import { mkdtemp, readdir, readFile, rm, writeFile as writeRaw } from "node:fs/p
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { debugConsole } from "../base/debugConsole";
+import { SavedFormError } from "../base/json";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { Color, ColorSwatch, standardRed } from "../models/UI";
 import { UIProvider } from "../models/UIProvider";
-import { NodeFileStore } from "../platform/files/NodeFileStore";
-import { debugConsole } from "./debugConsole";
-import { SavedFormError } from "./json";
+import { NodeFileStore } from "../testing/NodeFileStore";
 import {
   colorFromText,
   colorToText,

@@ -1,11 +1,5 @@
-import type { AppContext } from "../models/AppContext";
-import { FilterProvider } from "../models/FilterProvider";
-import { PreferencesProvider } from "../models/PreferencesProvider";
-import { Color, ColorSwatch } from "../models/UI";
-import { UIProvider } from "../models/UIProvider";
-import { type FileStore, FileStoreError } from "../platform/files/FileStore";
-import { debugPrint } from "./debugConsole";
-import { checkFile, createDirectory, getListofFiles, writeFile } from "./file_logic";
+import { debugPrint } from "../base/debugConsole";
+import { type FileStore, FileStoreError } from "../base/FileStore";
 import {
   asBool,
   asMap,
@@ -16,7 +10,13 @@ import {
   parseJson,
   SavedFormError,
   stringifyJson,
-} from "./json";
+} from "../base/json";
+import type { AppContext } from "../models/AppContext";
+import { FilterProvider } from "../models/FilterProvider";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { Color, ColorSwatch } from "../models/UI";
+import { UIProvider } from "../models/UIProvider";
+import { checkFile, createDirectory, getListofFiles, writeFile } from "./file_logic";
 
 export const SETTINGS_FILE_NAME = "zivizavuzi.cfg";
 

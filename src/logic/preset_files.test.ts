@@ -2,9 +2,18 @@ import { mkdtemp, readdir, readFile, rm, writeFile as writeRaw } from "node:fs/p
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { debugConsole } from "../base/debugConsole";
+import type { FileEntry } from "../base/FileStore";
+import {
+  float,
+  type JsonMap,
+  type JsonValue,
+  jsonMap,
+  parseJson,
+  stringifyJson,
+} from "../base/json";
 import { loadDefault4to8Module } from "../default_presets/defaults_4to8Module";
 import { loadDefault4to10ModuleH } from "../default_presets/defaults_4to10ModuleH";
-import { en } from "../default_presets/templateTestSupport";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
@@ -12,10 +21,17 @@ import { PRESET_MAP_NAMES } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { Sources } from "../models/Sources";
 import { UIProvider } from "../models/UIProvider";
-import type { FileEntry } from "../platform/files/FileStore";
-import { NodeFileStore } from "../platform/files/NodeFileStore";
-import { debugConsole } from "./debugConsole";
-import { float, type JsonMap, type JsonValue, jsonMap, parseJson, stringifyJson } from "./json";
+import { NodeFileStore } from "../testing/NodeFileStore";
+import {
+  at,
+  memoryText,
+  PER_SOURCE_SETTINGS,
+  SHARED_SETTINGS,
+  setAll,
+  storeAllSources,
+  workingSetText,
+} from "../testing/presetTesting";
+import { en } from "../testing/templateTesting";
 import {
   checkPresetFile,
   initPresetFileSystem,
@@ -30,15 +46,6 @@ import {
   writePresetFile,
 } from "./preset_files";
 import { updatePresetSourceFromMemory } from "./preset_logic";
-import {
-  at,
-  memoryText,
-  PER_SOURCE_SETTINGS,
-  SHARED_SETTINGS,
-  setAll,
-  storeAllSources,
-  workingSetText,
-} from "./preset_testing";
 import { setAuxSource } from "./source_selection";
 
 let base: string;

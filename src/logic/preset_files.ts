@@ -1,3 +1,6 @@
+import { debugPrint } from "../base/debugConsole";
+import { type FileEntry, type FileStore, FileStoreError } from "../base/FileStore";
+import { type JsonMap, parseJson, stringifyJson } from "../base/json";
 import type { ChannelSystemId } from "../default_presets/templateTable";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
@@ -12,8 +15,6 @@ import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
 import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
-import { type FileEntry, type FileStore, FileStoreError } from "../platform/files/FileStore";
-import { debugPrint } from "./debugConsole";
 import {
   checkFile,
   createDirectory,
@@ -22,7 +23,6 @@ import {
   isValidFileName,
   writeFile,
 } from "./file_logic";
-import { type JsonMap, parseJson, stringifyJson } from "./json";
 import { loadPresetSourceToMemory, type SavedFormHolder, sourceMapNames } from "./preset_logic";
 
 export const PRESET_EXTENSION = ".kxp";

@@ -1,5 +1,8 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { codesOf } from "../base/bytes";
+import { debugConsole } from "../base/debugConsole";
+import { stringifyJson } from "../base/json";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
@@ -15,10 +18,8 @@ import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
 import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
+import { memoryText, storeAllSources, workingSetText } from "../testing/presetTesting";
 import { checkPresetComplete, getActualPresetBLE, PRESET_POLL_INTERVAL_MS } from "./bleLogic";
-import { codesOf } from "./bytes";
-import { debugConsole } from "./debugConsole";
-import { stringifyJson } from "./json";
 import { replyParsers, routeNotification } from "./notificationRouter";
 import {
   loadPresetSourceToMemory,
@@ -26,7 +27,6 @@ import {
   sourceMapNames,
   updateReceivedPreset,
 } from "./preset_logic";
-import { memoryText, storeAllSources, workingSetText } from "./preset_testing";
 
 const en = lookupAppLocalizations("en");
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));

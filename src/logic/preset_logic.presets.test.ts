@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { debugConsole } from "../base/debugConsole";
+import { jsonMap, parseJson, stringifyJson } from "../base/json";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
@@ -7,8 +9,14 @@ import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { Sources } from "../models/Sources";
-import { debugConsole } from "./debugConsole";
-import { jsonMap, parseJson, stringifyJson } from "./json";
+import {
+  memoryText,
+  PER_SOURCE_SETTINGS,
+  SHARED_SETTINGS,
+  setAll,
+  storeAllSources,
+  workingSetText,
+} from "../testing/presetTesting";
 import { PresetFileError, presetFileText } from "./preset_files";
 import {
   loadPreset,
@@ -18,14 +26,6 @@ import {
   savePreset,
   updatePresetSourceFromMemory,
 } from "./preset_logic";
-import {
-  memoryText,
-  PER_SOURCE_SETTINGS,
-  SHARED_SETTINGS,
-  setAll,
-  storeAllSources,
-  workingSetText,
-} from "./preset_testing";
 import { setAuxSource } from "./source_selection";
 
 const en = lookupAppLocalizations("en");

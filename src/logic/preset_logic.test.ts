@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { debugConsole } from "../base/debugConsole";
+import { float, type JsonMap, jsonMap, stringifyJson } from "../base/json";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { Sources } from "../models/Sources";
 import { VolumeProvider } from "../models/VolumeProvider";
-import { debugConsole } from "./debugConsole";
-import { float, type JsonMap, jsonMap, stringifyJson } from "./json";
-import {
-  loadPresetSourceToMemory,
-  sourceMapNames,
-  updatePresetSourceFromMemory,
-} from "./preset_logic";
 import {
   at,
   holders,
@@ -20,7 +15,12 @@ import {
   setAll,
   storeAllSources,
   workingSetText,
-} from "./preset_testing";
+} from "../testing/presetTesting";
+import {
+  loadPresetSourceToMemory,
+  sourceMapNames,
+  updatePresetSourceFromMemory,
+} from "./preset_logic";
 
 let ctx: AppContext;
 const memory = () => ctx.read(PresetMemoryProvider).presetMemory;

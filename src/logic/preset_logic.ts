@@ -1,3 +1,6 @@
+import { debugPrint } from "../base/debugConsole";
+import { enumAt, enumIndex, enumText } from "../base/enumeration";
+import type { JsonMap, JsonValue } from "../base/json";
 import { isChannelSystemId, loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import type { ChannelSystemId } from "../default_presets/templateTable";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
@@ -28,9 +31,6 @@ import {
   decodeSpeakerInformation,
   type Packet,
 } from "./ble_decoding";
-import { debugPrint } from "./debugConsole";
-import { enumAt, enumIndex, enumText } from "./enumeration";
-import type { JsonMap, JsonValue } from "./json";
 import { applyPresetFile, checkPresetFile } from "./preset_files";
 import { setAutoSource, setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
 

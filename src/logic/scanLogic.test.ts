@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppContext, createAppContext } from "../models/AppContext";
-import { PreferencesProvider } from "../models/PreferencesProvider";
-import { PresetProvider } from "../models/PresetProvider";
-import { UIProvider } from "../models/UIProvider";
 import {
   type BleCharacteristic,
   type BleDevice,
   type BleOs,
   type ConnectionState,
   isBleCharacteristic,
-} from "../platform/ble/BleTransport";
+} from "../base/BleTransport";
+import { debugConsole } from "../base/debugConsole";
+import { type AppContext, createAppContext } from "../models/AppContext";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { PresetProvider } from "../models/PresetProvider";
+import { UIProvider } from "../models/UIProvider";
 import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../platform/ble/SimulatedUnit";
-import { debugConsole } from "./debugConsole";
-import { ScriptedTransport } from "./pageHost_testing";
+import { ScriptedTransport } from "../testing/pageHostTesting";
 import {
   acceptedDeviceNames,
   addDeviceToList,

@@ -1,11 +1,7 @@
 // Finding units and connecting to one: the device list rules, the connect sequence that
 // prepares the link and opens the connection dialog, the disconnect button and what a
 // disconnect reported by the platform resets.
-import type { AppContext } from "../models/AppContext";
-import { BluetoothDeviceData } from "../models/BluetoothDeviceData";
-import { PreferencesProvider } from "../models/PreferencesProvider";
-import { PresetProvider } from "../models/PresetProvider";
-import { deviceDisplayNames, UIProvider } from "../models/UIProvider";
+
 import {
   type BleDevice,
   type BleTransport,
@@ -15,8 +11,13 @@ import {
   DSP_WRITE_UUID,
   findCharacteristic,
   isBleDevice,
-} from "../platform/ble/BleTransport";
-import { debugPrint } from "./debugConsole";
+} from "../base/BleTransport";
+import { debugPrint } from "../base/debugConsole";
+import type { AppContext } from "../models/AppContext";
+import { BluetoothDeviceData } from "../models/BluetoothDeviceData";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { PresetProvider } from "../models/PresetProvider";
+import { deviceDisplayNames, UIProvider } from "../models/UIProvider";
 import { isTimeout, timed } from "./platformCalls";
 
 /** The unit needs this long after service discovery before it takes a notification request. */

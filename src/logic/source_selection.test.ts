@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { type JsonMap, jsonMap } from "../base/json";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
 import { UIProvider } from "../models/UIProvider";
-import { type JsonMap, jsonMap } from "./json";
-import { loadPresetSourceToMemory } from "./preset_logic";
 import {
   memoryText,
   PER_SOURCE_SETTINGS,
@@ -16,7 +15,8 @@ import {
   setAll,
   storeAllSources,
   workingSetText,
-} from "./preset_testing";
+} from "../testing/presetTesting";
+import { loadPresetSourceToMemory } from "./preset_logic";
 import { setAutoSource, setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
 
 let ctx: AppContext;

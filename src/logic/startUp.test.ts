@@ -2,14 +2,14 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { debugConsole } from "../base/debugConsole";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";
-import { NodeFileStore } from "../platform/files/NodeFileStore";
-import { debugConsole } from "./debugConsole";
-import { memoryText, storeAllSources, workingSetText } from "./preset_testing";
+import { NodeFileStore } from "../testing/NodeFileStore";
+import { memoryText, storeAllSources, workingSetText } from "../testing/presetTesting";
 import { StartUpSequence } from "./startUp";
 
 const l10n = lookupAppLocalizations("en");

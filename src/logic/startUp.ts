@@ -1,3 +1,5 @@
+import { debugPrint } from "../base/debugConsole";
+import type { FileStore } from "../base/FileStore";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import type { ChannelSystemId } from "../default_presets/templateTable";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
@@ -5,8 +7,6 @@ import type { AppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { Sources } from "../models/Sources";
 import { UIProvider } from "../models/UIProvider";
-import type { FileStore } from "../platform/files/FileStore";
-import { debugPrint } from "./debugConsole";
 import { loadPreferencesFromFile } from "./preferencesFileFunctions";
 import { updatePresetSourceFromMemory } from "./preset_logic";
 

@@ -1,18 +1,18 @@
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
+import { debugConsole } from "../base/debugConsole";
+import { float, type JsonMap, type JsonValue, parseJson, stringifyJson } from "../base/json";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
-import { en } from "../default_presets/templateTestSupport";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { sampleSourceSettings } from "../platform/ble/SimulatedUnit";
 import { mainVolumes, presetDump } from "../platform/ble/unitEncoding";
+import { memoryText, storeAllSources, workingSetText } from "../testing/presetTesting";
+import { outOfRange, stateOutOfRange } from "../testing/stateRangesTesting";
+import { en } from "../testing/templateTesting";
 import { checkPresetComplete } from "./bleLogic";
-import { debugConsole } from "./debugConsole";
-import { float, type JsonMap, type JsonValue, parseJson, stringifyJson } from "./json";
 import { replyParsers, routeNotification } from "./notificationRouter";
 import { presetFileText } from "./preset_files";
 import { loadPresetFromFileString, updateReceivedPreset } from "./preset_logic";
-import { memoryText, storeAllSources, workingSetText } from "./preset_testing";
-import { outOfRange, stateOutOfRange } from "./stateRanges_testing";
 
 // Whatever a file or the unit sends, the state holds only what the commands can carry: a file or
 // packet is either taken with every value within range, or refused with nothing changed.

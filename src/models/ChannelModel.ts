@@ -1,5 +1,5 @@
-import { enumFromText, enumText } from "../logic/enumeration";
-import { asMap, field, type JsonMap, jsonMap, SavedFormError } from "../logic/json";
+import { enumFromText, enumText } from "../base/enumeration";
+import { asMap, field, type JsonMap, jsonMap, SavedFormError } from "../base/json";
 import { InputChannel, optionalFlag, optionalText, weightingOf } from "./InputChannel";
 import {
   SpeakerPositionLongitudinal,

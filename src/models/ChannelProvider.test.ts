@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import {
   float,
   type JsonMap,
@@ -8,7 +7,8 @@ import {
   parseJson,
   SavedFormError,
   stringifyJson,
-} from "../logic/json";
+} from "../base/json";
+import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { ChannelProvider, checkChannelName } from "./ChannelProvider";
 import { UnsetAttributeError } from "./linkGroups";
 

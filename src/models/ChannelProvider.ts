@@ -1,6 +1,5 @@
-import type { AppLocalizations } from "../gen_l10n/app_localizations";
-import { chr } from "../logic/bytes";
-import { enumIndex } from "../logic/enumeration";
+import { chr } from "../base/bytes";
+import { enumIndex } from "../base/enumeration";
 import {
   asInt,
   asList,
@@ -10,8 +9,9 @@ import {
   type JsonValue,
   jsonMap,
   SavedFormError,
-} from "../logic/json";
-import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
+} from "../base/json";
+import { clamp, roundHalfAwayFromZero } from "../base/numbers";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { ChangeNotifier } from "./ChangeNotifier";
 import {
   CHANNEL_NAME_WIDTH,

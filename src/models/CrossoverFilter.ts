@@ -1,4 +1,4 @@
-import type { JsonMap } from "../logic/json";
+import type { JsonMap } from "../base/json";
 import type { BiquadModel } from "./BiquadModel";
 import {
   boundFrequency,

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from "../logic/enumeration";
+import { defineEnum, type MemberOf } from "../base/enumeration";
 
 /** The unit in which delays are shown; delays themselves are always held in samples. */
 export const DelayMode = defineEnum("DelayMode", ["ms", "samples", "distance"] as const);

@@ -1,5 +1,5 @@
-import { asInt, field, type JsonMap, jsonMap, SavedFormError } from "../logic/json";
-import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
+import { asInt, field, type JsonMap, jsonMap, SavedFormError } from "../base/json";
+import { clamp, roundHalfAwayFromZero } from "../base/numbers";
 
 /** The largest delay the wire carries: 14 bits of samples. */
 export const MAX_WIRE_SAMPLES = 16383;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { codesOf } from "../logic/bytes";
-import { type JsonMap, parseJson, SavedFormError, stringifyJson } from "../logic/json";
+import { codesOf } from "../base/bytes";
+import { type JsonMap, parseJson, SavedFormError, stringifyJson } from "../base/json";
 import { type AppContext, createAppContext } from "./AppContext";
 import { ChannelProvider } from "./ChannelProvider";
 import { DelayProvider } from "./DelayProvider";

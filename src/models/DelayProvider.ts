@@ -1,6 +1,6 @@
-import { delayConvertToString } from "../logic/ble_encoding";
-import { asList, asMap, field, type JsonMap, jsonMap } from "../logic/json";
-import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
+import { delayConvertToString } from "../base/ble_encoding";
+import { asList, asMap, field, type JsonMap, jsonMap } from "../base/json";
+import { clamp, roundHalfAwayFromZero } from "../base/numbers";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { ChannelProvider } from "./ChannelProvider";

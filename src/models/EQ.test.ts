@@ -6,7 +6,7 @@ import {
   parseJson,
   SavedFormError,
   stringifyJson,
-} from "../logic/json";
+} from "../base/json";
 import type { BiquadModel } from "./BiquadModel";
 import { EQ } from "./EQ";
 

@@ -9,8 +9,8 @@ import {
   type JsonValue,
   jsonMap,
   SavedFormError,
-} from "../logic/json";
-import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
+} from "../base/json";
+import { clamp, roundHalfAwayFromZero } from "../base/numbers";
 import { BiquadModel } from "./BiquadModel";
 import { flatResponse, GRID_POINTS, SAMPLE_RATE } from "./responseGrid";
 

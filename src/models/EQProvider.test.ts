@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { codesOf } from "../logic/bytes";
-import { debugConsole } from "../logic/debugConsole";
+import { codesOf } from "../base/bytes";
+import { debugConsole } from "../base/debugConsole";
 import {
   float,
   type JsonMap,
@@ -8,7 +8,7 @@ import {
   parseJson,
   SavedFormError,
   stringifyJson,
-} from "../logic/json";
+} from "../base/json";
 import { createAppContext } from "./AppContext";
 import type { BiquadModel } from "./BiquadModel";
 import { EQ } from "./EQ";

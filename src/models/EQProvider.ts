@@ -1,8 +1,8 @@
-import { eqConvertToString } from "../logic/ble_encoding";
-import { chr, codesOf } from "../logic/bytes";
-import { debugPrint } from "../logic/debugConsole";
-import { asInt, asList, asMap, field, type JsonMap, jsonMap, SavedFormError } from "../logic/json";
-import { clamp } from "../logic/numbers";
+import { eqConvertToString } from "../base/ble_encoding";
+import { chr, codesOf } from "../base/bytes";
+import { debugPrint } from "../base/debugConsole";
+import { asInt, asList, asMap, field, type JsonMap, jsonMap, SavedFormError } from "../base/json";
+import { clamp } from "../base/numbers";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { BAND_COUNT, DEFAULT_EQ_FREQUENCIES, EQ, type EQSavedForm, isEQTypeName } from "./EQ";

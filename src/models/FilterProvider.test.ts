@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { codesOf } from "../logic/bytes";
+import { codesOf } from "../base/bytes";
 import {
   float,
   type JsonMap,
@@ -8,7 +8,7 @@ import {
   parseJson,
   SavedFormError,
   stringifyJson,
-} from "../logic/json";
+} from "../base/json";
 import { FilterProvider } from "./FilterProvider";
 import type { SpeakerType } from "./SpeakerType";
 

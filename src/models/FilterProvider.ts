@@ -1,4 +1,4 @@
-import { crossoverConvertToString } from "../logic/ble_encoding";
+import { crossoverConvertToString } from "../base/ble_encoding";
 import {
   asBool,
   asList,
@@ -8,7 +8,7 @@ import {
   type JsonMap,
   type JsonValue,
   jsonMap,
-} from "../logic/json";
+} from "../base/json";
 import { BiquadModel } from "./BiquadModel";
 import { ChangeNotifier } from "./ChangeNotifier";
 import {

@@ -8,7 +8,7 @@ import {
   parseJson,
   SavedFormError,
   stringifyJson,
-} from "../logic/json";
+} from "../base/json";
 import { BiquadModel } from "./BiquadModel";
 import type { FilterFields } from "./crossoverDesigns";
 import { HighpassFilter } from "./HighpassFilter";

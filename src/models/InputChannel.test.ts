@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type JsonMap, parseJson, SavedFormError, stringifyJson } from "../logic/json";
+import { type JsonMap, parseJson, SavedFormError, stringifyJson } from "../base/json";
 import { InputChannel } from "./InputChannel";
 
 const FULL =

@@ -9,7 +9,7 @@ import {
   type JsonValue,
   jsonMap,
   SavedFormError,
-} from "../logic/json";
+} from "../base/json";
 
 /** The most an input can take of an output's mix, in percent. */
 export const MAX_WEIGHTING = 100;

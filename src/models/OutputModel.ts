@@ -1,4 +1,4 @@
-import { MAX_OUTPUT_LEVEL, MIN_OUTPUT_LEVEL } from "../logic/ble_encoding";
+import { MAX_OUTPUT_LEVEL, MIN_OUTPUT_LEVEL } from "../base/ble_encoding";
 import {
   asBool,
   asFloat,
@@ -8,8 +8,8 @@ import {
   type JsonMap,
   jsonMap,
   SavedFormError,
-} from "../logic/json";
-import { clamp } from "../logic/numbers";
+} from "../base/json";
+import { clamp } from "../base/numbers";
 import { Sources, sourceFromText, sourceText } from "./Sources";
 
 /** Level step of the buttons, in dB. */

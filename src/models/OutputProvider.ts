@@ -1,5 +1,5 @@
-import { outputConvertToString } from "../logic/ble_encoding";
-import { asList, asMap, field, type JsonMap, jsonMap } from "../logic/json";
+import { outputConvertToString } from "../base/ble_encoding";
+import { asList, asMap, field, type JsonMap, jsonMap } from "../base/json";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { ChannelProvider } from "./ChannelProvider";

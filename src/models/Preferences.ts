@@ -1,4 +1,4 @@
-import { isLatin1 } from "../logic/bytes";
+import { isLatin1 } from "../base/bytes";
 import { Sources } from "./Sources";
 
 /** System-wide settings of the working set, saved once for all sources. */

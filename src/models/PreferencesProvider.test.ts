@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { codesOf } from "../logic/bytes";
-import { debugConsole } from "../logic/debugConsole";
-import { float, type JsonMap, parseJson, SavedFormError, stringifyJson } from "../logic/json";
+import { codesOf } from "../base/bytes";
+import { debugConsole } from "../base/debugConsole";
+import { float, type JsonMap, parseJson, SavedFormError, stringifyJson } from "../base/json";
 import { createAppContext } from "./AppContext";
 import { isPresetTextAcceptable } from "./Preferences";
 import { PreferencesProvider } from "./PreferencesProvider";

@@ -1,6 +1,6 @@
-import { chr } from "../logic/bytes";
-import { debugPrint } from "../logic/debugConsole";
-import { enumIndex } from "../logic/enumeration";
+import { chr } from "../base/bytes";
+import { debugPrint } from "../base/debugConsole";
+import { enumIndex } from "../base/enumeration";
 import {
   asBool,
   asInt,
@@ -14,7 +14,7 @@ import {
   parseJson,
   SavedFormError,
   stringifyJson,
-} from "../logic/json";
+} from "../base/json";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { PRESET_TEXT_WIDTHS, Preferences, type PresetTextField } from "./Preferences";

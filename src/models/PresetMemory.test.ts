@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { float, type JsonMap, jsonMap, parseJson, stringifyJson } from "../logic/json";
+import { float, type JsonMap, jsonMap, parseJson, stringifyJson } from "../base/json";
 import { PRESET_MAP_NAMES, PresetMemory } from "./PresetMemory";
 
 /** A small channel saved form: 16 channels, each with its details and its own routing. */

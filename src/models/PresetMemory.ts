@@ -1,4 +1,4 @@
-import { type JsonMap, type JsonValue, jsonMap } from "../logic/json";
+import { type JsonMap, type JsonValue, jsonMap } from "../base/json";
 
 /** The 19 stored maps, in the order of the preset file. */
 export const PRESET_MAP_NAMES = [

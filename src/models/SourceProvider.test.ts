@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { enumAt, enumIndex } from "../logic/enumeration";
-import { float, SavedFormError } from "../logic/json";
+import { enumAt, enumIndex } from "../base/enumeration";
+import { float, SavedFormError } from "../base/json";
 import { createAppContext } from "./AppContext";
 import type { Source } from "./Source";
 import { SourceProvider } from "./SourceProvider";

@@ -1,6 +1,6 @@
-import { defineEnum, enumFromText, enumText, type MemberOf } from "../logic/enumeration";
-import type { JsonValue } from "../logic/json";
-import { SavedFormError } from "../logic/json";
+import { defineEnum, enumFromText, enumText, type MemberOf } from "../base/enumeration";
+import type { JsonValue } from "../base/json";
+import { SavedFormError } from "../base/json";
 
 const members = defineEnum("Sources", ["main", "aux", "auxbt"] as const);
 

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from "../logic/enumeration";
+import { defineEnum, type MemberOf } from "../base/enumeration";
 
 // Member order is the wire code of the channel-details command; do not reorder.
 

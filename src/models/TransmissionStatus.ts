@@ -1,4 +1,4 @@
-import { defineEnum, enumText, type MemberOf } from "../logic/enumeration";
+import { defineEnum, enumText, type MemberOf } from "../base/enumeration";
 
 const members = defineEnum("TransmissionStatus", [
   "preset_ok",

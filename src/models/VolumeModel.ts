@@ -1,13 +1,5 @@
-import {
-  asBool,
-  asFloat,
-  field,
-  float,
-  type JsonMap,
-  jsonMap,
-  SavedFormError,
-} from "../logic/json";
-import { clamp, roundHalfAwayFromZero } from "../logic/numbers";
+import { asBool, asFloat, field, float, type JsonMap, jsonMap, SavedFormError } from "../base/json";
+import { clamp, roundHalfAwayFromZero } from "../base/numbers";
 
 /** The unit's volume scale: position 0 is -40 dB, 46 is +6 dB. */
 export const LOWEST_POSITION = 0;

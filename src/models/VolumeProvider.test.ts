@@ -6,7 +6,7 @@ import {
   parseJson,
   SavedFormError,
   stringifyJson,
-} from "../logic/json";
+} from "../base/json";
 import { createAppContext } from "./AppContext";
 import { VolumeModel } from "./VolumeModel";
 import { VolumeProvider } from "./VolumeProvider";

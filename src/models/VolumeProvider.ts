@@ -1,6 +1,6 @@
-import { doubleToSignedString } from "../logic/ble_encoding";
-import { asMap, field, type JsonMap, jsonMap } from "../logic/json";
-import { clamp } from "../logic/numbers";
+import { doubleToSignedString } from "../base/ble_encoding";
+import { asMap, field, type JsonMap, jsonMap } from "../base/json";
+import { clamp } from "../base/numbers";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { HIGHEST_POSITION, LOWEST_POSITION, VolumeModel } from "./VolumeModel";
 

@@ -2,8 +2,8 @@
 // second-order sections plus the family and slope labels that the crossover command carries.
 // The sections only feed the drawn curves; the unit gets the labels and the frequency.
 
-import { asInt, asString, field, type JsonMap, jsonMap } from "../logic/json";
-import { clamp } from "../logic/numbers";
+import { asInt, asString, field, type JsonMap, jsonMap } from "../base/json";
+import { clamp } from "../base/numbers";
 import { BiquadModel } from "./BiquadModel";
 import { GRID_POINTS, SAMPLE_RATE } from "./responseGrid";
 

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { manualFrames } from "../widgets/componentTesting";
+import { manualFrames } from "../testing/componentTesting";
 import { ArcSlider, type ArcSliderProps } from "./ArcSlider";
 import { ArcSliderAppearance } from "./arcAppearance";
 

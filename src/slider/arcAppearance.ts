@@ -1,6 +1,6 @@
 // Look of the arc dial: the appearance record with its defaults, and the painter that lays out
 // the track, shadow rings, gradient progress arc and handle dot for one angle.
-import { roundHalfAwayFromZero } from "../logic/numbers";
+import { roundHalfAwayFromZero } from "../base/numbers";
 import {
   ANGLE_RANGE,
   degreesToCoordinates,

@@ -2,13 +2,13 @@
 import { act, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FileEntry, FileStore } from "../base/FileStore";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { characteristic, ScriptedTransport } from "../logic/pageHost_testing";
 import { setAutoSource } from "../logic/source_selection";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";
-import type { FileEntry, FileStore } from "../platform/files/FileStore";
+import { characteristic, ScriptedTransport } from "../testing/pageHostTesting";
 import { KxDspApp } from "./KxDspApp";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

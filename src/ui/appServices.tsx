@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from "react";
+import type { BleTransport } from "../base/BleTransport";
+import type { FileStore } from "../base/FileStore";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
-import type { BleTransport } from "../platform/ble/BleTransport";
-import type { FileStore } from "../platform/files/FileStore";
 
 /** What the screens reach besides the state holders: the texts, the files and the radio. */
 export interface AppServices {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { FilterProvider } from "../models/FilterProvider";
+import { change, codes, type Mounted, mount, tap, tapBeside } from "../testing/componentTesting";
 import { ChannelDialog } from "./ChannelDialog";
-import { change, codes, type Mounted, mount, tap, tapBeside } from "./componentTesting";
 
 let ctx: AppContext;
 let view: Mounted;

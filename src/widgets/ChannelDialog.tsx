@@ -1,7 +1,7 @@
 import { useState } from "react";
+import { type Enumeration, enumAt } from "../base/enumeration";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { sendChannelDetailsBLE, sendCrossoversBLE } from "../logic/bleLogic";
-import { type Enumeration, enumAt } from "../logic/enumeration";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider, checkChannelName } from "../models/ChannelProvider";
 import { FilterProvider } from "../models/FilterProvider";

@@ -3,12 +3,12 @@ import { act, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
+import { change, codes, type Mounted, mount, tap, tapBeside } from "../testing/componentTesting";
 import {
   type CrossoverFrequencyDialogProps,
   HighpassFrequencyDialog,
   LowpassFrequencyDialog,
 } from "./CrossoverFrequencyDialog";
-import { change, codes, type Mounted, mount, tap, tapBeside } from "./componentTesting";
 
 const OFF_1000 = [0xe8, 0x03, 0x00];
 /** "sc" with outputs 1..15, each high-pass triple then low-pass triple; untouched unless given. */

@@ -2,14 +2,14 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { codesOf } from "../base/bytes";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { codesOf } from "../logic/bytes";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
+import { manualFrames } from "../testing/componentTesting";
 import { AppContextProvider } from "../ui/appContextReact";
 import { type AppServices, AppServicesProvider } from "../ui/appServices";
-import { manualFrames } from "./componentTesting";
 import { cutToTenth, EQButtonBar, type EQButtonBarProps } from "./EQButtonBar";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

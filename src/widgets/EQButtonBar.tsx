@@ -1,5 +1,5 @@
 import { memo, type PointerEvent, useEffect, useRef, useState } from "react";
-import { truncateCancellingError } from "../logic/numbers";
+import { truncateCancellingError } from "../base/numbers";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext } from "../ui/appContextReact";

@@ -6,7 +6,7 @@ import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { UIProvider } from "../models/UIProvider";
-import { type Mounted, mount, tap } from "./componentTesting";
+import { type Mounted, mount, tap } from "../testing/componentTesting";
 import { EditingPageFrame } from "./EditingPageFrame";
 
 let ctx: AppContext;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
-import { codes, type Mounted, mount, tap, tapBeside } from "./componentTesting";
+import { codes, type Mounted, mount, tap, tapBeside } from "../testing/componentTesting";
 import { ListPickerHost, showHighpassTypePicker } from "./filter_dialog_widgets";
 import { ListPickerOverlay } from "./ListPicker";
 

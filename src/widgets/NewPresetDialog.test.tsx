@@ -2,11 +2,11 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BleTransport } from "../base/BleTransport";
+import type { FileStore } from "../base/FileStore";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
-import type { BleTransport } from "../platform/ble/BleTransport";
-import type { FileStore } from "../platform/files/FileStore";
 import { AppContextProvider } from "../ui/appContextReact";
 import { AppServicesProvider } from "../ui/appServices";
 import { NewPresetDialog } from "./NewPresetDialog";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { debugPrint } from "../logic/debugConsole";
+import { debugPrint } from "../base/debugConsole";
 import type { AppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetProvider } from "../models/PresetProvider";

@@ -1,5 +1,5 @@
 import { type FormEvent, useState, useSyncExternalStore } from "react";
-import { isLatin1 } from "../logic/bytes";
+import { isLatin1 } from "../base/bytes";
 import { UIProvider } from "../models/UIProvider";
 import { useHolder } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../logic/numbers";
+import { roundHalfAwayFromZero } from "../base/numbers";
 import { useL10n } from "../ui/appServices";
 import { PathGlyph } from "../ui/icons";
 import { useRangeDrag } from "../ui/latestPerFrame";

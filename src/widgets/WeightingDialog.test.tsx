@@ -3,7 +3,7 @@ import { act, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
-import { change, codes, type Mounted, manualFrames, mount, tap } from "./componentTesting";
+import { change, codes, type Mounted, manualFrames, mount, tap } from "../testing/componentTesting";
 import { WeightingDialog } from "./WeightingDialog";
 
 let ctx: AppContext;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { codesOf } from "../logic/bytes";
+import { codesOf } from "../base/bytes";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
 import { UIProvider } from "../models/UIProvider";

@@ -1,5 +1,5 @@
+import { roundHalfAwayFromZero } from "../base/numbers";
 import { sendCrossoversBLE } from "../logic/bleLogic";
-import { roundHalfAwayFromZero } from "../logic/numbers";
 import type { AppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
 import { parseDecimal } from "./numberText";

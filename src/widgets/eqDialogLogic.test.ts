@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { codesOf } from "../logic/bytes";
-import { debugConsole } from "../logic/debugConsole";
+import { codesOf } from "../base/bytes";
+import { debugConsole } from "../base/debugConsole";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";

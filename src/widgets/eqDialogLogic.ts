@@ -1,5 +1,5 @@
-import { debugPrint } from "../logic/debugConsole";
-import { roundHalfAwayFromZero } from "../logic/numbers";
+import { debugPrint } from "../base/debugConsole";
+import { roundHalfAwayFromZero } from "../base/numbers";
 import type { AppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { codesOf } from "../base/bytes";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { codesOf } from "../logic/bytes";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { FilterProvider } from "../models/FilterProvider";

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../logic/numbers";
+import { roundHalfAwayFromZero } from "../base/numbers";
 import { Color } from "../models/UI";
 
 /** Hue in degrees 0..360, saturation and value in percent 0..100, as the picker takes them. */

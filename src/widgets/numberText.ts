@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../logic/numbers";
+import { roundHalfAwayFromZero } from "../base/numbers";
 
 /**
  * x with exactly `digits` decimals, rounded half away from zero after cancelling binary error

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { codesOf } from "../logic/bytes";
+import { codesOf } from "../base/bytes";
+import { debugConsole } from "../base/debugConsole";
 import { checkWifiResponse } from "../logic/cliLogic";
-import { debugConsole } from "../logic/debugConsole";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";

@@ -1,5 +1,7 @@
 // The WLAN join and the firmware update, apart from drawing. The unit fetches the firmware
 // itself: the app only names the WLAN, the key and the file, and follows the unit's reports.
+
+import { isLatin1 } from "../base/bytes";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import {
   firmwareRequest,
@@ -8,7 +10,6 @@ import {
   wlanKeyCommand,
   wlanNameCommand,
 } from "../logic/bleLogic";
-import { isLatin1 } from "../logic/bytes";
 import type { AppContext } from "../models/AppContext";
 import { ChangeNotifier } from "../models/ChangeNotifier";
 import { PreferencesProvider } from "../models/PreferencesProvider";

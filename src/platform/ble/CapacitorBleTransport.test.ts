@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { BleClient, ScanResult as PluginScanResult } from "@capacitor-community/bluetooth-le";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AdapterState, ConnectionState, ScanResult } from "./BleTransport";
+import type { AdapterState, ConnectionState, ScanResult } from "../../base/BleTransport";
 import { CapacitorBleTransport } from "./CapacitorBleTransport";
 
 /** The part of the plugin the adapter uses, recording its calls. */

@@ -20,7 +20,7 @@ import {
   type ScanResult,
   type Unsubscribe,
   type WriteMode,
-} from "./BleTransport";
+} from "../../base/BleTransport";
 import { ConnectionStates } from "./ConnectionStates";
 import { Topic, topicFor } from "./Topic";
 

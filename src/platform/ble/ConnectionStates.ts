@@ -1,4 +1,4 @@
-import type { ConnectionState, Unsubscribe } from "./BleTransport";
+import type { ConnectionState, Unsubscribe } from "../../base/BleTransport";
 import { type Topic, topicFor } from "./Topic";
 
 /** The connection state of each unit by its identifier, and a stream of it per unit. */

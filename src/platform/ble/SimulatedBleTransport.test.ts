@@ -8,7 +8,7 @@ import {
   DSP_SERVICE_UUID,
   DSP_WRITE_UUID,
   findCharacteristic,
-} from "./BleTransport";
+} from "../../base/BleTransport";
 import { chooseBleTransport, createBleTransport } from "./createBleTransport";
 import { SimulatedBleTransport } from "./SimulatedBleTransport";
 import { SimulatedUnit } from "./SimulatedUnit";

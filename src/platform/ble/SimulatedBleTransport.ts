@@ -13,7 +13,7 @@ import {
   normalizeUuid,
   type ScanResult,
   type Unsubscribe,
-} from "./BleTransport";
+} from "../../base/BleTransport";
 import type { SimulatedUnit } from "./SimulatedUnit";
 import { Topic } from "./Topic";
 

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "./BleTransport";
+import type { Unsubscribe } from "../../base/BleTransport";
 
 /** One stream of a transport; listeners are never called from inside the call that adds them. */
 export class Topic<T> {

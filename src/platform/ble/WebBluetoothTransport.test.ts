@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AdapterState } from "./BleTransport";
+import type { AdapterState } from "../../base/BleTransport";
 import {
   type WebBluetooth,
   type WebBluetoothDevice,

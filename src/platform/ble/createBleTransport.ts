@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
+import type { BleTransport } from "../../base/BleTransport";
 import { type ChannelSystemId, TEMPLATE_ROWS } from "../../default_presets/templateTable";
-import type { BleTransport } from "./BleTransport";
 import { CapacitorBleTransport } from "./CapacitorBleTransport";
 import { WebBluetoothTransport } from "./WebBluetoothTransport";
 

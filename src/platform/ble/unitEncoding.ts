@@ -1,8 +1,9 @@
 // The simulated unit's side of the wire: the packets a unit sends, built from plain values.
 // Written from the packet layouts alone, never from the app's decoders, so that a test that
 // reads these packets back checks the decoders against an independent encoding.
+
+import { roundHalfAwayFromZero } from "../../base/numbers";
 import type { ChannelSystemId } from "../../default_presets/templateTable";
-import { roundHalfAwayFromZero } from "../../logic/numbers";
 
 export interface UnitSystem {
   /** Inputs and outputs as the identification reply names them. */

@@ -6,7 +6,7 @@ import {
   type FileStore,
   FileStoreError,
   splitPath,
-} from "./FileStore";
+} from "../../base/FileStore";
 
 // Documents are the app's own files folder; external storage exists only on Android (the app's
 // folder there), elsewhere the export copy is skipped.

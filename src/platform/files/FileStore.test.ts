@@ -4,9 +4,9 @@ import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import type { FileStore } from "../../base/FileStore";
+import { NodeFileStore } from "../../testing/NodeFileStore";
 import { CapacitorFileStore } from "./CapacitorFileStore";
-import type { FileStore } from "./FileStore";
-import { NodeFileStore } from "./NodeFileStore";
 
 // The same behaviour from the store the tests use and the one the app uses in the browser
 // (the plugin's web build, on an in-memory IndexedDB here).

@@ -2,6 +2,8 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AdapterState, BleTransport } from "../../base/BleTransport";
+import type { FileStore } from "../../base/FileStore";
 import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
 import { PageHost } from "../../logic/pageHost";
 import {
@@ -11,11 +13,9 @@ import {
 } from "../../logic/scanLogic";
 import { type AppContext, createAppContext } from "../../models/AppContext";
 import { UIProvider } from "../../models/UIProvider";
-import type { AdapterState, BleTransport } from "../../platform/ble/BleTransport";
 import { SimulatedBleTransport } from "../../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../../platform/ble/SimulatedUnit";
 import { WebBluetoothTransport } from "../../platform/ble/WebBluetoothTransport";
-import type { FileStore } from "../../platform/files/FileStore";
 import { AppContextProvider } from "../appContextReact";
 import { AppServicesProvider } from "../appServices";
 import { ConnectScreen } from "./ConnectScreen";

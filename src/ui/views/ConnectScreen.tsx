@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { AdapterState, BleTransport } from "../../base/BleTransport";
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { timed } from "../../logic/platformCalls";
 import {
@@ -9,7 +10,6 @@ import {
   requestScan,
 } from "../../logic/scanLogic";
 import { UIProvider } from "../../models/UIProvider";
-import type { AdapterState, BleTransport } from "../../platform/ble/BleTransport";
 import { useAppContext, useHolder } from "../appContextReact";
 import { useBleTransport, useL10n } from "../appServices";
 import { PathGlyph } from "../icons";

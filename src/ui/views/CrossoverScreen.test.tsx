@@ -5,7 +5,7 @@ import { type AppContext, createAppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
-import { codes, type Mounted, mount, tap, tapBeside } from "../../widgets/componentTesting";
+import { codes, type Mounted, mount, tap, tapBeside } from "../../testing/componentTesting";
 import { CrossoverScreen } from "./CrossoverScreen";
 
 const OFF_1000 = [0xe8, 0x03, 0x00];

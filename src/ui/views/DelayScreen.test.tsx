@@ -5,7 +5,7 @@ import { type AppContext, createAppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { DelayProvider } from "../../models/DelayProvider";
 import { OutputProvider } from "../../models/OutputProvider";
-import { codes, type Mounted, mount, tap } from "../../widgets/componentTesting";
+import { codes, type Mounted, mount, tap } from "../../testing/componentTesting";
 import { DelayScreen } from "./DelayScreen";
 
 // A 614.4 px dial (0.6 of happy-dom's 1024 px window, made tall enough that the pages scale by its

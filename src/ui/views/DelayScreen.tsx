@@ -1,6 +1,6 @@
 import { useReducer } from "react";
+import { roundHalfAwayFromZero } from "../../base/numbers";
 import { sendBLEComand } from "../../logic/bleLogic";
-import { roundHalfAwayFromZero } from "../../logic/numbers";
 import type { AppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { DelayProvider } from "../../models/DelayProvider";

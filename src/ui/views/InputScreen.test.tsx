@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppContext, createAppContext } from "../../models/AppContext";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { UIProvider } from "../../models/UIProvider";
-import { codes, type Mounted, mount, tap } from "../../widgets/componentTesting";
+import { codes, type Mounted, mount, tap } from "../../testing/componentTesting";
 import { InputScreen } from "./InputScreen";
 
 let ctx: AppContext;

@@ -6,7 +6,7 @@ import { ChannelProvider } from "../../models/ChannelProvider";
 import { OutputProvider } from "../../models/OutputProvider";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { Sources } from "../../models/Sources";
-import { codes, type Mounted, mount, tap } from "../../widgets/componentTesting";
+import { codes, type Mounted, mount, tap } from "../../testing/componentTesting";
 import { OutputScreen } from "./OutputScreen";
 
 // happy-dom's window is 1024 wide, made tall enough that the pages scale by that width: the dial is 614.4 square, its ring of radius 300.7 around

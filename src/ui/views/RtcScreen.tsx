@@ -1,7 +1,7 @@
 import { useEffect } from "react";
+import { debugPrint } from "../../base/debugConsole";
+import { enumText } from "../../base/enumeration";
 import { LOGO_COMMAND, sendBLEComand } from "../../logic/bleLogic";
-import { debugPrint } from "../../logic/debugConsole";
-import { enumText } from "../../logic/enumeration";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { Sources } from "../../models/Sources";
 import { UIProvider } from "../../models/UIProvider";

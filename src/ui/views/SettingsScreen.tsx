@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { HsvColorPicker } from "react-colorful";
+import { debugPrint } from "../../base/debugConsole";
+import { roundHalfAwayFromZero } from "../../base/numbers";
 import { bleDisconnect } from "../../logic/bleLogic";
-import { debugPrint } from "../../logic/debugConsole";
-import { roundHalfAwayFromZero } from "../../logic/numbers";
 import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
 import { FilterProvider } from "../../models/FilterProvider";
 import { PreferencesProvider } from "../../models/PreferencesProvider";

@@ -5,20 +5,14 @@ import { join } from "node:path";
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BleTransport } from "../../base/BleTransport";
+import { debugConsole } from "../../base/debugConsole";
+import type { FileRoot, FileStore } from "../../base/FileStore";
+import { parseJson, stringifyJson } from "../../base/json";
 import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
-import { debugConsole } from "../../logic/debugConsole";
 import { getFileLastModifiedDate } from "../../logic/file_logic";
-import { parseJson, stringifyJson } from "../../logic/json";
 import { presetFileText } from "../../logic/preset_files";
 import { loadTemplate, updatePresetSourceFromMemory } from "../../logic/preset_logic";
-import {
-  memoryText,
-  PER_SOURCE_SETTINGS,
-  SHARED_SETTINGS,
-  setAll,
-  storeAllSources,
-  workingSetText,
-} from "../../logic/preset_testing";
 import { setAuxSource } from "../../logic/source_selection";
 import { type AppContext, createAppContext } from "../../models/AppContext";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
@@ -26,9 +20,15 @@ import { PresetMemoryProvider } from "../../models/PresetMemoryProvider";
 import { SourceProvider } from "../../models/SourceProvider";
 import { Sources } from "../../models/Sources";
 import { UIProvider } from "../../models/UIProvider";
-import type { BleTransport } from "../../platform/ble/BleTransport";
-import type { FileRoot, FileStore } from "../../platform/files/FileStore";
-import { NodeFileStore } from "../../platform/files/NodeFileStore";
+import { NodeFileStore } from "../../testing/NodeFileStore";
+import {
+  memoryText,
+  PER_SOURCE_SETTINGS,
+  SHARED_SETTINGS,
+  setAll,
+  storeAllSources,
+  workingSetText,
+} from "../../testing/presetTesting";
 import { AppContextProvider } from "../appContextReact";
 import { AppServicesProvider } from "../appServices";
 import { StorageScreen } from "./StorageScreen";

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { debugPrint } from "../../logic/debugConsole";
+import { debugPrint } from "../../base/debugConsole";
+import type { FileEntry } from "../../base/FileStore";
 import { getFileLastModifiedDate, getFileName } from "../../logic/file_logic";
 import {
   initPresetFileSystem,
@@ -10,7 +11,6 @@ import {
 } from "../../logic/preset_files";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { UIProvider } from "../../models/UIProvider";
-import type { FileEntry } from "../../platform/files/FileStore";
 import { ContinueDialog } from "../../widgets/CommonDialogs";
 import { Dialog, DialogButton } from "../../widgets/Dialog";
 import { Header } from "../../widgets/EditingPageFrame";

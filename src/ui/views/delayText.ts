@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../../logic/numbers";
+import { roundHalfAwayFromZero } from "../../base/numbers";
 import { CM_PER_MS, type DelayMode, SAMPLES_PER_MS } from "../../models/DelayMode";
 import { fixed } from "../../widgets/numberText";
 

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../../logic/numbers";
+import { roundHalfAwayFromZero } from "../../base/numbers";
 import { fixed } from "../../widgets/numberText";
 
 /** A level rounded to 0.1 dB, halves away from zero: 3.46 gives 3.5, -0.05 gives -0.1. */

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { codesOf } from "../../base/bytes";
 import { sendEQNoBLE } from "../../logic/bleLogic";
-import { codesOf } from "../../logic/bytes";
-import { storeAllSources } from "../../logic/preset_testing";
 import { trackWorkingSetEdits } from "../../logic/workingSetEdits";
 import { type AppContext, createAppContext } from "../../models/AppContext";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
@@ -9,6 +8,7 @@ import { PresetProvider } from "../../models/PresetProvider";
 import { SourceProvider } from "../../models/SourceProvider";
 import { UIProvider } from "../../models/UIProvider";
 import { VolumeProvider } from "../../models/VolumeProvider";
+import { storeAllSources } from "../../testing/presetTesting";
 import {
   deleteSlot,
   loadSlot,

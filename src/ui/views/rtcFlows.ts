@@ -1,5 +1,7 @@
 // What the remote-control page's cards do, apart from drawing: volumes and mutes, the source
 // choice and the preset slots. Each handler looks up its holders without subscribing.
+
+import { debugPrint } from "../../base/debugConsole";
 import {
   deleteSlotCommand,
   getActualPresetBLE,
@@ -12,7 +14,6 @@ import {
   UNMUTE_ALL,
   UNMUTE_SUB,
 } from "../../logic/bleLogic";
-import { debugPrint } from "../../logic/debugConsole";
 import { loadPreset, savePreset, updatePresetSourceFromMemory } from "../../logic/preset_logic";
 import {
   setAutoSource,

@@ -2,9 +2,8 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { codesOf } from "../../logic/bytes";
+import { codesOf } from "../../base/bytes";
 import { loadPresetSourceToMemory } from "../../logic/preset_logic";
-import { PER_SOURCE_SETTINGS, storeAllSources } from "../../logic/preset_testing";
 import { setAutoSource, setAuxBTSource, setAuxSource } from "../../logic/source_selection";
 import { type AppContext, createAppContext } from "../../models/AppContext";
 import { FilterProvider } from "../../models/FilterProvider";
@@ -13,7 +12,8 @@ import { SourceProvider } from "../../models/SourceProvider";
 import { Sources } from "../../models/Sources";
 import { Color } from "../../models/UI";
 import { UIProvider } from "../../models/UIProvider";
-import { NodeFileStore } from "../../platform/files/NodeFileStore";
+import { NodeFileStore } from "../../testing/NodeFileStore";
+import { PER_SOURCE_SETTINGS, storeAllSources } from "../../testing/presetTesting";
 import {
   aboutLongPress,
   NO_PRESSES,

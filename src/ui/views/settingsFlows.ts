@@ -1,7 +1,9 @@
 // What the settings page's controls do, apart from drawing: the source and detection toggles
 // with their "sp" command, the settings file, the accent colour and the hidden update path.
+
+import { debugPrint } from "../../base/debugConsole";
+import type { FileStore } from "../../base/FileStore";
 import { sendBLEComand, WLAN_LIST_REQUEST } from "../../logic/bleLogic";
-import { debugPrint } from "../../logic/debugConsole";
 import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
 import { setRadioSource } from "../../logic/source_selection";
 import type { AppContext } from "../../models/AppContext";
@@ -10,7 +12,6 @@ import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { SourceProvider } from "../../models/SourceProvider";
 import { type Color, standardRed } from "../../models/UI";
 import { UIProvider } from "../../models/UIProvider";
-import type { FileStore } from "../../platform/files/FileStore";
 import { PARTNER_ACCENT } from "./storageFlows";
 
 export const PRODUCT_NAME = "Korvex ZOD Ororizo";

@@ -1,11 +1,14 @@
 // The storage page's operations without the page: what its buttons, file rows and logo do to
 // the holders and the files. The page adds the dialogs around them.
+
+import type { BleTransport } from "../../base/BleTransport";
+import { debugPrint } from "../../base/debugConsole";
+import type { FileEntry, FileStore } from "../../base/FileStore";
+import { type JsonMap, parseJson } from "../../base/json";
 import { isChannelSystemId } from "../../default_presets/loadDefaultTemplate";
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { bleDisconnect } from "../../logic/bleLogic";
-import { debugPrint } from "../../logic/debugConsole";
 import { getFileName } from "../../logic/file_logic";
-import { type JsonMap, parseJson } from "../../logic/json";
 import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
 import {
   applyPresetFile,
@@ -24,8 +27,6 @@ import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { SourceProvider } from "../../models/SourceProvider";
 import { Color, standardRed } from "../../models/UI";
 import { UIProvider } from "../../models/UIProvider";
-import type { BleTransport } from "../../platform/ble/BleTransport";
-import type { FileEntry, FileStore } from "../../platform/files/FileStore";
 
 /** The partner edition's accent colour. */
 export const PARTNER_ACCENT = new Color(0xffffdf00);

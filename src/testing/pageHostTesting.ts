@@ -11,7 +11,7 @@ import type {
   ScanResult,
   Unsubscribe,
   WriteMode,
-} from "../platform/ble/BleTransport";
+} from "../base/BleTransport";
 
 export interface Write {
   readonly characteristic: BleCharacteristic;

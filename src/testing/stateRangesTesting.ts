@@ -2,6 +2,8 @@
 // value of the working set (and of the stored copies) that lies outside it. The numbers here are
 // the unit's, not the code's constants, so a test that uses this catches a loader that lets a
 // value through which the wire would send differently.
+
+import { loadPresetSourceToMemory } from "../logic/preset_logic";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
@@ -13,7 +15,6 @@ import { PRESET_MAP_NAMES } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { Sources } from "../models/Sources";
 import { VolumeProvider } from "../models/VolumeProvider";
-import { loadPresetSourceToMemory } from "./preset_logic";
 
 const BAND_TYPES = [
   "EQ",

@@ -6,7 +6,7 @@ import {
   type FileStore,
   FileStoreError,
   splitPath,
-} from "./FileStore";
+} from "../base/FileStore";
 
 /** A FileStore on a real folder, for the Node tests: each root is a subfolder of `base`. */
 export class NodeFileStore implements FileStore {

@@ -1,11 +1,11 @@
 // Helpers for component tests: render inside the app's providers, capture what is sent.
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import type { BleTransport } from "../base/BleTransport";
+import type { FileStore } from "../base/FileStore";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { UIProvider } from "../models/UIProvider";
-import type { BleTransport } from "../platform/ble/BleTransport";
-import type { FileStore } from "../platform/files/FileStore";
 import { AppContextProvider } from "../ui/appContextReact";
 import { AppServicesProvider } from "../ui/appServices";
 

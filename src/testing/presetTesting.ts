@@ -1,5 +1,8 @@
 // Helpers for the tests of the preset memory, source selection and preset files. They edit the
 // holders through their saved forms only, so the tests depend on nothing but the saved layout.
+
+import { float, type JsonMap, type JsonValue, jsonMap, stringifyJson } from "../base/json";
+import { type SavedFormHolder, updatePresetSourceFromMemory } from "../logic/preset_logic";
 import type { AppContext } from "../models/AppContext";
 import type { ChangeNotifier } from "../models/ChangeNotifier";
 import { ChannelProvider } from "../models/ChannelProvider";
@@ -11,8 +14,6 @@ import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { Sources } from "../models/Sources";
 import { VolumeProvider } from "../models/VolumeProvider";
-import { float, type JsonMap, type JsonValue, jsonMap, stringifyJson } from "./json";
-import { type SavedFormHolder, updatePresetSourceFromMemory } from "./preset_logic";
 
 export function holders(ctx: AppContext): Record<string, SavedFormHolder & ChangeNotifier> {
   return {

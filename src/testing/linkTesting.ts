@@ -4,21 +4,21 @@
 import { vi } from "vitest";
 import type { ChannelSystemId } from "../default_presets/templateTable";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { type AppContext, createAppContext } from "../models/AppContext";
-import { UIProvider } from "../models/UIProvider";
-import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
-import { SimulatedUnit, type SimulatedUnitOptions } from "../platform/ble/SimulatedUnit";
-import { checkPresetComplete } from "./bleLogic";
-import { ConnectionSteps } from "./connectionSteps";
-import { replyParsers } from "./notificationRouter";
-import { PageHost } from "./pageHost";
-import { loadTemplate, updateReceivedPreset } from "./preset_logic";
+import { checkPresetComplete } from "../logic/bleLogic";
+import { ConnectionSteps } from "../logic/connectionSteps";
+import { replyParsers } from "../logic/notificationRouter";
+import { PageHost } from "../logic/pageHost";
+import { loadTemplate, updateReceivedPreset } from "../logic/preset_logic";
 import {
   addDeviceToList,
   type ConnectOutcome,
   connectToDevice,
   handleConnectionState,
-} from "./scanLogic";
+} from "../logic/scanLogic";
+import { type AppContext, createAppContext } from "../models/AppContext";
+import { UIProvider } from "../models/UIProvider";
+import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
+import { SimulatedUnit, type SimulatedUnitOptions } from "../platform/ble/SimulatedUnit";
 
 export const en = lookupAppLocalizations("en");
 
