@@ -1,46 +1,14 @@
 // Every edit of the working set reaches the unit at once, while loads, reads, source switches and
 // slot commands send no such command: so the commands sent tell which changes are edits.
+import { commandKind, settingOf } from "../base/commandCatalogue";
 import type { AppContext } from "../models/AppContext";
 import { PresetProvider } from "../models/PresetProvider";
 import { SourceProvider } from "../models/SourceProvider";
 import { UIProvider } from "../models/UIProvider";
 import { uploadCommands } from "./bleLogic";
 
-/** Commands that carry a part of the working set; every other command only asks or selects. */
-const EDIT_PREFIXES: readonly string[] = [
-  "svm", // main volume
-  "svs", // sub volume
-  "seo", // one equalizer band
-  "sec", // one output's equalizer
-  "sc", // crossovers
-  "sd", // delays
-  "so", // output levels
-  "sm", // mixer
-  "gl", // channel details
-  "sp", // preferences
-  "em", // equalizer enable map
-  "tp", // preset texts and input sensitivities
-];
-
-const EDIT_WORDS: ReadonlySet<string> = new Set(["muteall", "unmuteall", "mutesub", "unmutesub"]);
-
 export function isWorkingSetEdit(command: string): boolean {
-  return EDIT_WORDS.has(command) || EDIT_PREFIXES.some((prefix) => command.startsWith(prefix));
-}
-
-/**
- * The setting a command carries: a later command with the same slot sets the same thing again.
- * Mixer messages are told apart by their header, band and channel commands by their index, the
- * channel details and preset texts by their block or part.
- */
-export function settingSlot(command: string): string {
-  if (command === "muteall" || command === "unmuteall") return "mute main";
-  if (command === "mutesub" || command === "unmutesub") return "mute sub";
-  if (command.startsWith("sm")) return command.slice(0, 6);
-  if (command.startsWith("seo") || command.startsWith("sec")) return command.slice(0, 4);
-  if (command.startsWith("svm") || command.startsWith("svs")) return command.slice(0, 3);
-  if (command.startsWith("gl") || command.startsWith("tp")) return command.slice(0, 3);
-  return command.slice(0, 2);
+  return commandKind(command)?.edit === true;
 }
 
 const tracked = new WeakSet<AppContext>();
@@ -67,14 +35,16 @@ export function trackWorkingSetEdits(ctx: AppContext): void {
       return; // a working set without names or attributes yet: nothing to compare with
     }
     for (const command of commands) {
-      if (isWorkingSetEdit(command)) lastSent.set(settingSlot(command), command);
+      const kind = commandKind(command);
+      if (kind?.edit) lastSent.set(settingOf(kind, command), command);
     }
   };
   ui.bluetoothTxStream.observeSends((command) => {
-    if (!isWorkingSetEdit(command)) return;
-    const slot = settingSlot(command);
-    const repeated = lastSent.get(slot) === command;
-    lastSent.set(slot, command);
+    const kind = commandKind(command);
+    if (!kind?.edit) return;
+    const setting = settingOf(kind, command);
+    const repeated = lastSent.get(setting) === command;
+    lastSent.set(setting, command);
     // An upload or a read moves the working set between app and unit; it edits nothing.
     if (repeated || ui.uploadingPreset || ui.receivingPreset) return;
     presets.presetModified = true;
