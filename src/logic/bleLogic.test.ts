@@ -8,6 +8,7 @@ import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { DelayProvider } from "../models/DelayProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
+import { sourceMapNames } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { Sources } from "../models/Sources";
@@ -44,11 +45,7 @@ import {
   wlanKeyCommand,
   wlanNameCommand,
 } from "./bleLogic";
-import {
-  loadPresetSourceToMemory,
-  sourceMapNames,
-  updatePresetSourceFromMemory,
-} from "./preset_logic";
+import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
 import { setAuxSource } from "./source_selection";
 
 const en = lookupAppLocalizations("en");

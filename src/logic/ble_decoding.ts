@@ -1,10 +1,11 @@
 // Decoders of what the unit sends: the sections of a preset dump and the stand-alone replies.
 //
 // Every packet comes from outside. A decoder first reads its whole packet into a plain value,
-// checking length, counts, indexes and codes, and only then writes: a refused packet is dropped
-// with a debug-console line, changes nothing and gives false. The dump decoders read and write
-// only the holders of the context they are given, so a whole dump can be decoded into a scratch
-// context and taken over once every section was accepted.
+// checking length, counts, indexes and codes: a refused packet is dropped with a debug-console
+// line and changes nothing. The stand-alone replies give that value to their parser (cliLogic),
+// which applies it. The dump decoders write it into the holders of the context they are given
+// and say whether they took the packet, so a whole dump can be decoded into a scratch context
+// and taken over once every section was accepted.
 
 import { MIN_EQ_Q } from "../base/ble_encoding";
 import { debugPrint } from "../base/debugConsole";
@@ -21,19 +22,14 @@ import { MAX_WEIGHTING } from "../models/InputChannel";
 import { OutputProvider } from "../models/OutputProvider";
 import { PRESET_TEXT_WIDTHS } from "../models/Preferences";
 import { PreferencesProvider } from "../models/PreferencesProvider";
-import { PresetProvider } from "../models/PresetProvider";
-import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
 import {
   SpeakerPositionLongitudinal,
   SpeakerPositionTransversal,
   SpeakerType,
 } from "../models/SpeakerType";
-import { UIProvider } from "../models/UIProvider";
 import type { VolumeModel } from "../models/VolumeModel";
 import { VolumeProvider } from "../models/VolumeProvider";
-import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
-import { setAutoSource, setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
 
 /** One notified packet: byte values 0 to 255, byte 0 first. */
 export type Packet = readonly number[];
@@ -90,27 +86,32 @@ function textOfRest(packet: Packet, from: number): string {
 }
 
 /**
- * Reads the packet with `parse` and hands the result to `apply`. A packet that is not a list of
- * byte values, or that `parse` refuses, is dropped: nothing is applied.
+ * Reads the packet with `parse`. A packet that is not a list of byte values, or that `parse`
+ * refuses, is dropped with a debug-console line: the result is undefined.
  */
+function readPacket<T>(what: string, packet: Packet, parse: (packet: Packet) => T): T | undefined {
+  try {
+    for (let i = 0; i < packet.length; i++) {
+      const b = packet[i];
+      if (!(Number.isInteger(b) && b! >= 0 && b! <= 255)) fail(`byte ${i} is ${b}`);
+    }
+    return parse(packet);
+  } catch (e) {
+    if (!(e instanceof PacketError)) throw e;
+    debugPrint(`${what} dropped: ${e.message}`);
+    return undefined;
+  }
+}
+
+/** Reads the packet with `parse` and hands the result to `apply`; a dropped packet applies nothing. */
 function takePacket<T>(
   what: string,
   packet: Packet,
   parse: (packet: Packet) => T,
   apply: (value: T) => void,
 ): boolean {
-  let value: T;
-  try {
-    for (let i = 0; i < packet.length; i++) {
-      const b = packet[i];
-      if (!(Number.isInteger(b) && b! >= 0 && b! <= 255)) fail(`byte ${i} is ${b}`);
-    }
-    value = parse(packet);
-  } catch (e) {
-    if (!(e instanceof PacketError)) throw e;
-    debugPrint(`${what} dropped: ${e.message}`);
-    return false;
-  }
+  const value = readPacket(what, packet, parse);
+  if (value === undefined) return false;
   apply(value);
   return true;
 }
@@ -213,7 +214,7 @@ export function decodeOutputs(packet: Packet, ctx: AppContext): boolean {
 
 // ---- "gv" volumes (the remote status has the same layout) ----
 
-interface DecodedVolumes {
+export interface DecodedVolumes {
   readonly main: number;
   readonly sub: number;
   readonly mainMuted: boolean;
@@ -249,7 +250,7 @@ function readVolumes(packet: Packet): DecodedVolumes {
  * Main then sub volume, then their mutes; each setter notifies. A volume beyond the scale is held
  * at its end, which is what the volume commands would send back.
  */
-function applyVolumes(ctx: AppContext, v: DecodedVolumes): void {
+export function applyVolumes(ctx: AppContext, v: DecodedVolumes): void {
   const volumes = ctx.read(VolumeProvider);
   const held = (value: number, m: VolumeModel) => clamp(value, m.minVolume, m.maxVolume);
   volumes.mainVolume = held(v.main, volumes.mainVolume);
@@ -610,8 +611,9 @@ export function decodePresetDetails(packet: Packet, ctx: AppContext): boolean {
 
 // ---- stand-alone replies ----
 
-interface RemoteStatus {
+export interface RemoteStatus {
   readonly volumes: DecodedVolumes;
+  /** 0 main, 1 aux, 2 aux-BT, 255 automatic; any other code counts as main. */
   readonly selected: number;
   /** Only a packet of exactly 20 bytes names the playing source; 0, 1 or 2. */
   readonly playing: Sources | undefined;
@@ -624,62 +626,9 @@ function parseRTC(packet: Packet): RemoteStatus {
   return { volumes: readVolumes(packet), selected: byte(packet, 18), playing };
 }
 
-/** The unit's selection: 1 aux, 2 aux-BT, 255 automatic, anything else main. */
-function selectReportedSource(ctx: AppContext, code: number): void {
-  switch (code) {
-    case 1:
-      setAuxSource(ctx, true);
-      break;
-    case 2:
-      setAuxBTSource(ctx, true);
-      break;
-    case 255: {
-      // The automatic choice works on main's copy, as a tap on AUTO does. A working set that
-      // holds another source's copy is stored there and main's is loaded; kept as it is, the
-      // next switch would store it as main.
-      const held = ctx.read(SourceProvider).getActiveSource();
-      setAutoSource(ctx, held !== Sources.main);
-      break;
-    }
-    default:
-      setRadioSource(ctx, true);
-  }
-}
-
-function followReportedSources(ctx: AppContext, status: RemoteStatus): void {
-  selectReportedSource(ctx, status.selected);
-  const sources = ctx.read(SourceProvider);
-  sources.radioPlaying = status.playing === Sources.main;
-  sources.auxPlaying = status.playing === Sources.aux;
-  sources.auxBTPlaying = status.playing === Sources.auxbt;
-  if (status.playing === undefined) return;
-  // The working set holds the selected source's copy whatever the unit plays, so it is stored
-  // there and loaded back: storing it as the playing source would overwrite that source's copy.
-  const held = sources.getActiveSource();
-  updatePresetSourceFromMemory(ctx, held, ctx.read(PreferencesProvider).advancedAuxMode);
-  loadPresetSourceToMemory(ctx, held);
-}
-
-/**
- * "fr": volumes and mutes, then the source the unit selected and the one it plays; nothing is
- * sent. While a preset read or an upload runs the sources are left alone: the working set and
- * the selection belong to the transfer then.
- */
-export function decodeRTC(packet: Packet, ctx: AppContext): boolean {
-  return takePacket("remote status", packet, parseRTC, (status) => {
-    applyVolumes(ctx, status.volumes);
-    const ui = ctx.read(UIProvider);
-    if (ui.receivingPreset || ui.uploadingPreset) {
-      debugPrint("RTC source not followed: a preset transfer runs");
-    } else {
-      try {
-        followReportedSources(ctx, status);
-      } catch (e) {
-        debugPrint(`RTC source not followed: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    }
-    debugPrint(`RTC INFO [${packet.join(", ")}]`);
-  });
+/** "fr": volumes and mutes, then the source the unit selected and the one it plays. */
+export function decodeRTC(packet: Packet): RemoteStatus | undefined {
+  return readPacket("remote status", packet, parseRTC);
 }
 
 const WLAN_NAME_WIDTH = 32;
@@ -695,16 +644,9 @@ function parseWifiList(packet: Packet): string[] {
   return names;
 }
 
-/** "wl": up to three network names, each appended to the list with a notification. */
-export function decodeWifiList(packet: Packet, ctx: AppContext): boolean {
-  return takePacket("WLAN list", packet, parseWifiList, (names) => {
-    debugPrint("decode wifi");
-    const ui = ctx.read(UIProvider);
-    for (const name of names) {
-      ui.wifiAccessPoints.push(name);
-      ui.notifyListeners();
-    }
-  });
+/** "wl": up to three network names. */
+export function decodeWifiList(packet: Packet): string[] | undefined {
+  return readPacket("WLAN list", packet, parseWifiList);
 }
 
 function parseVU(packet: Packet): number[] {
@@ -715,17 +657,17 @@ function parseVU(packet: Packet): number[] {
 }
 
 /** "vu": a new level list, one level per input from input 1 on. */
-export function decodeVU(packet: Packet, ctx: AppContext): boolean {
-  return takePacket("input levels", packet, parseVU, (levels) => {
-    ctx.read(UIProvider).vu = levels;
-  });
+export function decodeVU(packet: Packet): number[] | undefined {
+  return readPacket("input levels", packet, parseVU);
 }
 
 const SLOT_NAME_WIDTH = 20;
 const SLOTS = 8;
 
-interface SlotStatus {
+export interface SlotStatus {
+  /** 0 none, 1 to 8 the slot; above 8 leaves the active slot as it is. */
   readonly active: number;
+  /** Bit i set: slot i + 1 holds a preset. */
   readonly mask: number;
   readonly names: string[];
 }
@@ -740,21 +682,7 @@ function parseStatus(packet: Packet): SlotStatus {
   return { active: byte(packet, 6), mask: byte(packet, 7), names };
 }
 
-/**
- * "sta": availability, active slot and names of the eight slots, then the received flag that
- * the connection steps poll. An active-slot byte above 8 leaves the active slot as it is.
- */
-export function decodeStatus(packet: Packet, ctx: AppContext): boolean {
-  return takePacket("preset status", packet, parseStatus, ({ active, mask, names }) => {
-    const presets = ctx.read(PresetProvider);
-    // Names first, so that the notifications below already carry them.
-    names.forEach((name, i) => {
-      presets.presets[i]!.name = name;
-    });
-    presets.presetListUpdateFromStatus(mask);
-    debugPrint(`Got actual preset ${active}`);
-    if (active <= SLOTS) presets.setActivePreset(active - 1);
-    debugPrint("got status");
-    presets.statusReceived = true;
-  });
+/** "sta": availability, active slot and names of the eight slots. */
+export function decodeStatus(packet: Packet): SlotStatus | undefined {
+  return readPacket("preset status", packet, parseStatus);
 }

@@ -4,6 +4,7 @@ import { codesOf } from "../base/bytes";
 import { debugConsole } from "../base/debugConsole";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
+import { sourceMapNames } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { SourceProvider } from "../models/SourceProvider";
@@ -13,11 +14,7 @@ import { VolumeProvider } from "../models/VolumeProvider";
 import { at, memoryText, SHARED_SETTINGS, workingSetText } from "../testing/presetTesting";
 import type { Packet } from "./ble_decoding";
 import { checkRTC, checkStatus, checkVU, checkWifiList, checkWifiResponse } from "./cliLogic";
-import {
-  loadPresetSourceToMemory,
-  sourceMapNames,
-  updatePresetSourceFromMemory,
-} from "./preset_logic";
+import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
 import { setAuxSource } from "./source_selection";
 
 function bytes(...parts: (string | number | readonly number[])[]): number[] {

@@ -6,8 +6,9 @@ import { ChangeNotifier } from "../models/ChangeNotifier";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { Sources } from "../models/Sources";
-import { type LinkFault, UIProvider } from "../models/UIProvider";
+import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
+import type { LinkFault } from "../models/WriteLedger";
 import {
   getActualPresetBLE,
   IDENTIFICATION_REQUEST,

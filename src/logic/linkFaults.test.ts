@@ -1,9 +1,11 @@
 // Faults at every kind of place of a connection: each case ends, within a bounded time, either
 // finished with the unit holding the whole upload or failed with a message that says why.
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelSystemId } from "../default_presets/templateTable";
 import { SourceProvider } from "../models/SourceProvider";
-import type { LinkFault } from "../models/UIProvider";
+import type { LinkFault } from "../models/WriteLedger";
+
 import type { SimulatedCall, WriteFault } from "../platform/ble/SimulatedBleTransport";
 import { LinkWorld } from "../testing/linkTesting";
 import { memoryText, workingSetText } from "../testing/presetTesting";

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { debugConsole } from "../base/debugConsole";
-import type { FileEntry } from "../base/FileStore";
+import type { FileEntry, FileStore } from "../base/FileStore";
 import {
   float,
   type JsonMap,
@@ -37,15 +37,15 @@ import {
   initPresetFileSystem,
   isPresetFileEntry,
   listPresetFiles,
-  loadPresetFile,
   PresetFileError,
   type PresetFolders,
   presetDisplayName,
   presetFileExists,
   presetFileName,
+  readPresetFile,
   writePresetFile,
 } from "./preset_files";
-import { updatePresetSourceFromMemory } from "./preset_logic";
+import { loadPresetFromFileString, updatePresetSourceFromMemory } from "./preset_logic";
 import { setAuxSource } from "./source_selection";
 
 let base: string;
@@ -67,6 +67,11 @@ beforeEach(async () => {
 afterEach(() => rm(base, { recursive: true, force: true }));
 
 const entry = (path: string): FileEntry => ({ path, isDirectory: false, modified: 0 });
+
+/** Reads a preset file and loads its text, as the storage page does. */
+async function loadPresetFile(c: AppContext, s: FileStore, e: FileEntry): Promise<void> {
+  loadPresetFromFileString(c, await readPresetFile(s, e));
+}
 
 /** A memory whose three sources differ in every setting, as with advanced AUX mode. */
 function distinctSources(c: AppContext): void {

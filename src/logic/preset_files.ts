@@ -1,4 +1,5 @@
 import { debugPrint } from "../base/debugConsole";
+import { errorMessage } from "../base/errorMessage";
 import { type FileEntry, type FileStore, FileStoreError } from "../base/FileStore";
 import { type JsonMap, parseJson, stringifyJson } from "../base/json";
 import type { ChannelSystemId } from "../default_presets/templateTable";
@@ -9,11 +10,14 @@ import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
-import { PRESET_MAP_NAMES, type PresetMapName } from "../models/PresetMemory";
+import {
+  PRESET_MAP_NAMES,
+  type PresetMapName,
+  type SavedFormHolder,
+  sourceMapNames,
+} from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
-import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
-import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
 import {
   checkFile,
@@ -23,7 +27,6 @@ import {
   isValidFileName,
   writeFile,
 } from "./file_logic";
-import { loadPresetSourceToMemory, type SavedFormHolder, sourceMapNames } from "./preset_logic";
 
 export const PRESET_EXTENSION = ".kxp";
 
@@ -58,8 +61,6 @@ export interface PresetFolders {
   readonly export: string | null;
 }
 
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /**
  * Creates the presets and config folders under the documents folder, and the export folder
  * where the platform has an external folder. A missing or failing external folder never stops
@@ -82,7 +83,7 @@ export async function initPresetFileSystem(store: FileStore): Promise<PresetFold
     }
   } catch (e) {
     // The folder may still exist; if it does not, the next save reports its failed copy.
-    debugPrint(`export folder not ready: ${message(e)}`);
+    debugPrint(`export folder not ready: ${errorMessage(e)}`);
   }
   return { presets, config, export: exportDir };
 }
@@ -137,8 +138,8 @@ export async function writePresetFile(
     await writeFile(store, fileName, text, folders.export);
     return { path, exportCopy: "written" };
   } catch (e) {
-    debugPrint(`export copy not written: ${message(e)}`);
-    return { path, exportCopy: "failed", exportError: message(e) };
+    debugPrint(`export copy not written: ${errorMessage(e)}`);
+    return { path, exportCopy: "failed", exportError: errorMessage(e) };
   }
 }
 
@@ -161,7 +162,10 @@ export async function readPresetFile(store: FileStore, entry: FileEntry): Promis
   try {
     return await store.readText(entry.path);
   } catch (e) {
-    throw new PresetFileError("unreadable", `${getFileName(entry)} cannot be read: ${message(e)}`);
+    throw new PresetFileError(
+      "unreadable",
+      `${getFileName(entry)} cannot be read: ${errorMessage(e)}`,
+    );
   }
 }
 
@@ -179,7 +183,7 @@ export function checkPresetFile(text: string): PresetFileMaps {
   try {
     decoded = parseJson(text);
   } catch (e) {
-    throw new PresetFileError("notPreset", `not a preset file: ${message(e)}`);
+    throw new PresetFileError("notPreset", `not a preset file: ${errorMessage(e)}`);
   }
   if (!(decoded instanceof Map)) {
     throw new PresetFileError("notPreset", "not a preset file: no JSON object");
@@ -212,7 +216,7 @@ export function checkPresetFile(text: string): PresetFileMaps {
     try {
       holder.loadFromJson(map);
     } catch (e) {
-      throw new PresetFileError("damaged", `"${name}": ${message(e)}`);
+      throw new PresetFileError("damaged", `"${name}": ${errorMessage(e)}`);
     }
   };
   trial("preferencesMap", scratch.read(PreferencesProvider));
@@ -226,31 +230,4 @@ export function checkPresetFile(text: string): PresetFileMaps {
     trial(names.output, scratch.read(OutputProvider));
   }
   return maps;
-}
-
-/**
- * Replaces the stored maps by those of a checked file (the others stay) and loads the active
- * source's copy into the working set; the source selection stays as it is. A file of a system with fewer outputs
- * moves the selected channel onto one of its outputs, or the screens would edit one not shown.
- */
-export function applyPresetFile(ctx: AppContext, maps: PresetFileMaps): void {
-  const memory = ctx.read(PresetMemoryProvider).presetMemory;
-  const previous = Object.fromEntries(PRESET_MAP_NAMES.map((name) => [name, memory[name]]));
-  memory.updateMap(maps);
-  try {
-    loadPresetSourceToMemory(ctx, ctx.read(SourceProvider).getActiveSource());
-  } catch (e) {
-    memory.updateMap(previous);
-    throw new PresetFileError("damaged", `preset not loaded: ${message(e)}`);
-  }
-  ctx.read(UIProvider).clampSelectedChannel(ctx.read(ChannelProvider).activeChannels);
-}
-
-/** Reads, checks and loads a preset file; a refused file throws PresetFileError and changes nothing. */
-export async function loadPresetFile(
-  ctx: AppContext,
-  store: FileStore,
-  entry: FileEntry,
-): Promise<void> {
-  applyPresetFile(ctx, checkPresetFile(await readPresetFile(store, entry)));
 }

@@ -12,6 +12,7 @@ import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
+import { sourceMapNames } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { SourceProvider } from "../models/SourceProvider";
@@ -21,12 +22,7 @@ import { VolumeProvider } from "../models/VolumeProvider";
 import { memoryText, storeAllSources, workingSetText } from "../testing/presetTesting";
 import { checkPresetComplete, getActualPresetBLE, PRESET_POLL_INTERVAL_MS } from "./bleLogic";
 import { replyParsers, routeNotification } from "./notificationRouter";
-import {
-  loadPresetSourceToMemory,
-  PresetDumpError,
-  sourceMapNames,
-  updateReceivedPreset,
-} from "./preset_logic";
+import { loadPresetSourceToMemory, PresetDumpError, updateReceivedPreset } from "./preset_logic";
 
 const en = lookupAppLocalizations("en");
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { debugConsole } from "../base/debugConsole";
 import { float, type JsonMap, jsonMap, stringifyJson } from "../base/json";
 import { type AppContext, createAppContext } from "../models/AppContext";
+import { sourceMapNames } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { Sources } from "../models/Sources";
 import { VolumeProvider } from "../models/VolumeProvider";
@@ -16,11 +17,7 @@ import {
   storeAllSources,
   workingSetText,
 } from "../testing/presetTesting";
-import {
-  loadPresetSourceToMemory,
-  sourceMapNames,
-  updatePresetSourceFromMemory,
-} from "./preset_logic";
+import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
 
 let ctx: AppContext;
 const memory = () => ctx.read(PresetMemoryProvider).presetMemory;

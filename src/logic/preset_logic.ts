@@ -1,5 +1,6 @@
 import { debugPrint } from "../base/debugConsole";
 import { enumAt, enumIndex, enumText } from "../base/enumeration";
+import { errorMessage } from "../base/errorMessage";
 import type { JsonMap, JsonValue } from "../base/json";
 import { isChannelSystemId, loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import type { ChannelSystemId } from "../default_presets/templateTable";
@@ -11,11 +12,18 @@ import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
-import { PRESET_MAP_NAMES, type PresetMapName, type PresetMapUpdate } from "../models/PresetMemory";
+import {
+  PRESET_MAP_NAMES,
+  type PresetMapName,
+  type PresetMapUpdate,
+  type SavedFormHolder,
+  sourceMapNames,
+} from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { PRESET_SLOTS, PresetProvider } from "../models/PresetProvider";
-import { SourceProvider } from "../models/SourceProvider";
+import { type SourceChoice, SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
+import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
 import {
   decodeCrossovers,
@@ -31,32 +39,10 @@ import {
   decodeSpeakerInformation,
   type Packet,
 } from "./ble_decoding";
-import { applyPresetFile, checkPresetFile } from "./preset_files";
-import { setAutoSource, setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
-
-/** A holder of the working set, as the memory sees it. */
-export interface SavedFormHolder {
-  toJson(): JsonMap;
-  loadFromJson(map: JsonMap): void;
-}
+import { checkPresetFile, PresetFileError, type PresetFileMaps } from "./preset_files";
 
 /** The sections that all sources share while advanced AUX mode is off. */
 const SHARED_SECTIONS = ["eq", "filter", "delay", "output", "volume"] as const;
-type Section = "input" | (typeof SHARED_SECTIONS)[number];
-const SUFFIX = { main: "Main", aux: "Aux", auxbt: "AuxBT" } as const;
-
-/** The names of one source's six maps in the preset memory. */
-export function sourceMapNames(source: Sources): Record<Section, PresetMapName> {
-  const suffix = SUFFIX[source];
-  return {
-    input: `inputMap${suffix}`,
-    eq: `eqMap${suffix}`,
-    filter: `filterMap${suffix}`,
-    delay: `delayMap${suffix}`,
-    output: `outputMap${suffix}`,
-    volume: `volumeMap${suffix}`,
-  };
-}
 
 /**
  * A deep copy, so that a stored map stays a snapshot: one saved form goes to up to three
@@ -209,6 +195,25 @@ export function loadPresetFromFileString(ctx: AppContext, text: string): void {
   applyPresetFile(ctx, checkPresetFile(text));
 }
 
+/**
+ * Replaces the stored maps by those of a checked file (the others stay) and loads the active
+ * source's copy into the working set; the source selection stays as it is. A file of a system
+ * with fewer outputs moves the selected channel onto one of its outputs, or the screens would
+ * edit one not shown.
+ */
+export function applyPresetFile(ctx: AppContext, maps: PresetFileMaps): void {
+  const memory = ctx.read(PresetMemoryProvider).presetMemory;
+  const previous = Object.fromEntries(PRESET_MAP_NAMES.map((name) => [name, memory[name]]));
+  memory.updateMap(maps);
+  try {
+    loadPresetSourceToMemory(ctx, ctx.read(SourceProvider).getActiveSource());
+  } catch (e) {
+    memory.updateMap(previous);
+    throw new PresetFileError("damaged", `preset not loaded: ${errorMessage(e)}`);
+  }
+  ctx.read(UIProvider).clampSelectedChannel(ctx.read(ChannelProvider).activeChannels);
+}
+
 function slotIndex(slot: number): number {
   if (!Number.isInteger(slot) || slot < 1 || slot > PRESET_SLOTS) {
     throw new RangeError(`preset slot out of range: ${slot}`);
@@ -284,7 +289,8 @@ const DUMP_SECTIONS: readonly [(packet: Packet) => boolean, SectionDecoder][] = 
   [(p) => p[0] === 2, decodePresetDetails],
 ];
 
-const SELECT_SOURCE = [setRadioSource, setAuxSource, setAuxBTSource, setAutoSource] as const;
+/** Header bits 3 and 4: the source selected at the unit. */
+const SELECTIONS: readonly SourceChoice[] = ["radio", "aux", "auxBT", "auto"];
 
 interface DumpFrame {
   readonly source: Sources;
@@ -367,7 +373,9 @@ export function updateReceivedPreset(
   if (!accepted) throw new PresetDumpError("preset dump not decoded: a section was refused");
 
   const selection = (frame.flags >> 3) & 3;
-  SELECT_SOURCE[selection]!(ctx, false);
+  const sources = ctx.read(SourceProvider);
+  sources.markSelected(SELECTIONS[selection]!);
+  sources.notifyListeners();
   debugPrint(`Source received ${selection}, AuxInfo[2] ${frame.flags}`);
   debugPrint(
     `Received Preset: Version ${frame.version.toString(16)} System ${frame.code.toString(16)}` +

@@ -2,26 +2,21 @@ import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import type { Source } from "../models/Source";
-import { SourceProvider } from "../models/SourceProvider";
+import { type SourceChoice, SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
 import { UIProvider } from "../models/UIProvider";
 import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
 
 type Choice = {
-  readonly selected: "radioSelected" | "auxSelected" | "auxBTSelected" | "autoSelected";
-  readonly playing: "radioPlaying" | "auxPlaying" | "auxBTPlaying" | "autoPlaying";
+  readonly choice: SourceChoice;
   /** The memory that holds the working set of this choice; the automatic one uses main's. */
   readonly loaded: Sources;
 };
 
-const RADIO: Choice = { selected: "radioSelected", playing: "radioPlaying", loaded: Sources.main };
-const AUX: Choice = { selected: "auxSelected", playing: "auxPlaying", loaded: Sources.aux };
-const AUX_BT: Choice = {
-  selected: "auxBTSelected",
-  playing: "auxBTPlaying",
-  loaded: Sources.auxbt,
-};
-const AUTO: Choice = { selected: "autoSelected", playing: "autoPlaying", loaded: Sources.main };
+const RADIO: Choice = { choice: "radio", loaded: Sources.main };
+const AUX: Choice = { choice: "aux", loaded: Sources.aux };
+const AUX_BT: Choice = { choice: "auxBT", loaded: Sources.auxbt };
+const AUTO: Choice = { choice: "auto", loaded: Sources.main };
 
 /**
  * Selects a source. With `transfer` (the default) the working set is stored as the previous
@@ -40,9 +35,7 @@ function select(ctx: AppContext, choice: Choice, transfer: boolean): void {
   const advancedAuxMode = ctx.read(PreferencesProvider).advancedAuxMode;
   if (transfer) updatePresetSourceFromMemory(ctx, previous, advancedAuxMode);
   const before: Source = { ...flags };
-  holder._clearSource();
-  flags[choice.selected] = true;
-  flags[choice.playing] = true;
+  holder.markSelected(choice.choice);
   if (transfer) {
     try {
       loadPresetSourceToMemory(ctx, choice.loaded);
@@ -70,4 +63,48 @@ export function setAuxBTSource(ctx: AppContext, transfer = true): void {
 
 export function setAutoSource(ctx: AppContext, transfer = true): void {
   select(ctx, AUTO, transfer);
+}
+
+/** The unit's selection: 1 aux, 2 aux-BT, 255 automatic, anything else main. */
+function selectReportedSource(ctx: AppContext, code: number): void {
+  switch (code) {
+    case 1:
+      setAuxSource(ctx, true);
+      break;
+    case 2:
+      setAuxBTSource(ctx, true);
+      break;
+    case 255: {
+      // The automatic choice works on main's copy, as a tap on AUTO does. A working set that
+      // holds another source's copy is stored there and main's is loaded; kept as it is, the
+      // next switch would store it as main.
+      const held = ctx.read(SourceProvider).getActiveSource();
+      setAutoSource(ctx, held !== Sources.main);
+      break;
+    }
+    default:
+      setRadioSource(ctx, true);
+  }
+}
+
+/**
+ * Follows the source that the unit reports as selected (its code) and the one it plays
+ * (undefined when it names none).
+ */
+export function followReportedSources(
+  ctx: AppContext,
+  selected: number,
+  playing: Sources | undefined,
+): void {
+  selectReportedSource(ctx, selected);
+  const sources = ctx.read(SourceProvider);
+  sources.radioPlaying = playing === Sources.main;
+  sources.auxPlaying = playing === Sources.aux;
+  sources.auxBTPlaying = playing === Sources.auxbt;
+  if (playing === undefined) return;
+  // The working set holds the selected source's copy whatever the unit plays, so it is stored
+  // there and loaded back: storing it as the playing source would overwrite that source's copy.
+  const held = sources.getActiveSource();
+  updatePresetSourceFromMemory(ctx, held, ctx.read(PreferencesProvider).advancedAuxMode);
+  loadPresetSourceToMemory(ctx, held);
 }

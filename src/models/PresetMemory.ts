@@ -1,4 +1,5 @@
 import { type JsonMap, type JsonValue, jsonMap } from "../base/json";
+import type { Sources } from "./Sources";
 
 /** The 19 stored maps, in the order of the preset file. */
 export const PRESET_MAP_NAMES = [
@@ -27,6 +28,29 @@ export type PresetMapName = (typeof PRESET_MAP_NAMES)[number];
 
 /** Any of the 19 maps; a given map replaces the stored one, an absent or null one keeps it. */
 export type PresetMapUpdate = { readonly [K in PresetMapName]?: JsonMap | null };
+
+/** A holder of the working set, as the memory sees it. */
+export interface SavedFormHolder {
+  toJson(): JsonMap;
+  loadFromJson(map: JsonMap): void;
+}
+
+/** The six maps of one source's copy. */
+export type SourceSection = "input" | "eq" | "filter" | "delay" | "output" | "volume";
+const SUFFIX = { main: "Main", aux: "Aux", auxbt: "AuxBT" } as const;
+
+/** The names of one source's six maps in the preset memory. */
+export function sourceMapNames(source: Sources): Record<SourceSection, PresetMapName> {
+  const suffix = SUFFIX[source];
+  return {
+    input: `inputMap${suffix}`,
+    eq: `eqMap${suffix}`,
+    filter: `filterMap${suffix}`,
+    delay: `delayMap${suffix}`,
+    output: `outputMap${suffix}`,
+    volume: `volumeMap${suffix}`,
+  };
+}
 
 /** The channel keys that every source shares while advanced AUX mode is off. */
 const CHANNEL_DETAIL_KEYS = ["long", "trans", "name", "type", "isEnabled"] as const;

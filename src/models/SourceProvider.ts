@@ -2,6 +2,16 @@ import { ChangeNotifier } from "./ChangeNotifier";
 import { Source } from "./Source";
 import { Sources } from "./Sources";
 
+/** The four choices of the source card. */
+export type SourceChoice = "radio" | "aux" | "auxBT" | "auto";
+
+const FLAGS: Readonly<Record<SourceChoice, readonly [keyof Source, keyof Source]>> = {
+  radio: ["radioSelected", "radioPlaying"],
+  aux: ["auxSelected", "auxPlaying"],
+  auxBT: ["auxBTSelected", "auxBTPlaying"],
+  auto: ["autoSelected", "autoPlaying"],
+};
+
 /** Holds the source selection; it lives for the whole run and is not reset on disconnect. */
 export class SourceProvider extends ChangeNotifier {
   readonly source = new Source();
@@ -53,5 +63,11 @@ export class SourceProvider extends ChangeNotifier {
     s.auxPlaying = false;
     s.auxBTPlaying = false;
     s.autoPlaying = false;
+  }
+
+  /** Only `choice` selected and playing; no notification, and the working set is not touched. */
+  markSelected(choice: SourceChoice): void {
+    this._clearSource();
+    for (const flag of FLAGS[choice]) this.source[flag] = true;
   }
 }

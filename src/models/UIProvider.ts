@@ -3,7 +3,7 @@ import { BluetoothTxStream } from "./BluetoothTxStream";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { DelayMode } from "./DelayMode";
 import { type Color, UI } from "./UI";
-import { WriteLedger } from "./WriteLedger";
+import { type LinkFault, WriteLedger } from "./WriteLedger";
 
 /** Display names of the units, by advertised name (compared exactly). */
 export const deviceDisplayNames: ReadonlyMap<string, string> = new Map([
@@ -29,9 +29,6 @@ export const UpdateProgress = {
   noFirmware: 98,
   wlanFailed: 99,
 } as const;
-
-/** Why a link to a unit failed, named as the message that says so. */
-export type LinkFault = "connectionLost" | "commandNotSent" | "timeout";
 
 const PAGE_FLAGS = [
   "rtcPageActive",

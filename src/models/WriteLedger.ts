@@ -1,4 +1,5 @@
-import type { LinkFault } from "./UIProvider";
+/** Why a link to a unit failed, named as the message that says so. */
+export type LinkFault = "connectionLost" | "commandNotSent" | "timeout";
 
 /**
  * What became of the writes to the connected unit: how many are still unanswered and the first

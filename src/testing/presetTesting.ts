@@ -2,7 +2,7 @@
 // holders through their saved forms only, so the tests depend on nothing but the saved layout.
 
 import { float, type JsonMap, type JsonValue, jsonMap, stringifyJson } from "../base/json";
-import { type SavedFormHolder, updatePresetSourceFromMemory } from "../logic/preset_logic";
+import { updatePresetSourceFromMemory } from "../logic/preset_logic";
 import type { AppContext } from "../models/AppContext";
 import type { ChangeNotifier } from "../models/ChangeNotifier";
 import { ChannelProvider } from "../models/ChannelProvider";
@@ -11,6 +11,7 @@ import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
+import type { SavedFormHolder } from "../models/PresetMemory";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
 import { Sources } from "../models/Sources";
 import { VolumeProvider } from "../models/VolumeProvider";

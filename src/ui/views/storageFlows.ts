@@ -11,7 +11,6 @@ import { bleDisconnect } from "../../logic/bleLogic";
 import { getFileName } from "../../logic/file_logic";
 import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
 import {
-  applyPresetFile,
   checkPresetFile,
   PresetFileError,
   type PresetFileProblem,
@@ -21,7 +20,11 @@ import {
   readPresetFile,
   writePresetFile,
 } from "../../logic/preset_files";
-import { loadTemplate, updatePresetSourceFromMemory } from "../../logic/preset_logic";
+import {
+  applyPresetFile,
+  loadTemplate,
+  updatePresetSourceFromMemory,
+} from "../../logic/preset_logic";
 import type { AppContext } from "../../models/AppContext";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { SourceProvider } from "../../models/SourceProvider";
