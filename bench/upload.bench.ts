@@ -2,7 +2,7 @@
 // and the settings they carry. Every queued command must be written exactly once: none dropped
 // by the queue, none sent twice. Then the time it takes to build one source's commands.
 import { bench, describe, vi } from "vitest";
-import type { ChannelSystemId } from "../src/default_presets/templateTable";
+import type { ChannelSystemId } from "../src/base/channelSystems";
 import { uploadCommands } from "../src/logic/bleLogic";
 import { Sources } from "../src/models/Sources";
 import { LinkWorld } from "../src/testing/linkTesting";

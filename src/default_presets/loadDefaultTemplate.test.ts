@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { isChannelSystemId } from "../base/channelSystems";
 import { stringifyJson } from "../base/json";
 import { createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { en, scrambledContext } from "../testing/templateTesting";
-import { isChannelSystemId, loadDefaultTemplate } from "./loadDefaultTemplate";
+import { loadDefaultTemplate } from "./loadDefaultTemplate";
 
 describe("loadDefaultTemplate", () => {
   it.each([

@@ -1,3 +1,4 @@
+import { type ChannelSystemId, isChannelSystemId } from "../base/channelSystems";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { loadDefault4to5PL } from "./defaults_4to5PL";
@@ -6,7 +7,6 @@ import { loadDefault4to8Module } from "./defaults_4to8Module";
 import { loadDefault4to8ModuleH } from "./defaults_4to8ModuleH";
 import { loadDefault4to10ModuleH } from "./defaults_4to10ModuleH";
 import { loadDefault6to9Module } from "./defaults_6to9Module";
-import type { ChannelSystemId } from "./templateTable";
 
 type Loader = (ctx: AppContext, l10n: AppLocalizations, setup?: string) => void;
 
@@ -19,10 +19,6 @@ const LOADERS: Readonly<Record<ChannelSystemId, Loader>> = {
   // No setups on this system: the setup text is not passed on.
   "6to9Module": (ctx, l10n) => loadDefault6to9Module(ctx, l10n),
 };
-
-export function isChannelSystemId(text: string): text is ChannelSystemId {
-  return Object.hasOwn(LOADERS, text);
-}
 
 /**
  * Loads the template of `system` with `setup` for the callers that hold the system as text (the

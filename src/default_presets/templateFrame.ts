@@ -1,8 +1,9 @@
 // The one sequence every template loader runs: reset all 16 outputs, write the system's row,
 // then apply the routing setup the caller asked for. Every write is silent (WoNotify forms,
 // notify false, plain record stores); the callers store or redraw afterwards. The only
-// exception is the input sensitivity reset of the one system whose row asks for it.
+// exception is the input sensitivity reset of the one system that has them.
 
+import { CHANNEL_SYSTEMS, filterCatalogue } from "../base/channelSystems";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
@@ -21,7 +22,6 @@ import type {
 } from "../models/SpeakerType";
 import { UIProvider } from "../models/UIProvider";
 import {
-  FILTER_CATALOGUES,
   MAIN_INPUTS,
   SETUP_NAMES,
   type SetupName,
@@ -58,6 +58,7 @@ export function loadTemplate(
   const eqs = ctx.read(EQProvider);
   const preferences = ctx.read(PreferencesProvider);
   const delays = ctx.read(DelayProvider);
+  const system = CHANNEL_SYSTEMS[row.system];
 
   // Every output is reset completely before the next one.
   for (let n = 1; n <= OUTPUTS; n++) {
@@ -74,8 +75,8 @@ export function loadTemplate(
 
   preferences.channelSystem = row.system;
   preferences.enabledSources = [Sources.main];
-  preferences.auxAvailable = row.auxAvailable;
-  preferences.auxBTAvailable = row.auxBTAvailable;
+  preferences.auxAvailable = system.aux;
+  preferences.auxBTAvailable = system.auxBT;
 
   const { outputs: delayOutputs, maxSamples, samples } = row.delays;
   for (let n = 1; n <= delayOutputs; n++) delays.setMaxSamples(n, maxSamples);
@@ -90,14 +91,14 @@ export function loadTemplate(
   }
 
   // Two maps with lists of their own: the pickers of the two filter kinds never share one.
-  filters.availableHighpassFilters = catalogueMap(row);
-  filters.availableLowpassFilters = catalogueMap(row);
+  filters.availableHighpassFilters = filterCatalogue(system.filterCatalogue);
+  filters.availableLowpassFilters = filterCatalogue(system.filterCatalogue);
 
   channels.inputChannelOverview = inputOverview(row);
 
-  const { table, outputs: bandOutputs } = row.eqBands;
+  const table = system.eqBands;
   eqs.numberOfEQs = table.length;
-  for (let c = 1; c <= bandOutputs; c++) {
+  for (let c = 1; c <= row.bandOutputs; c++) {
     const eq = eqs.eqs[c - 1]!;
     // A new list: another holder's saved form may still hold the old one.
     const frequency = [...eq.frequency];
@@ -113,7 +114,7 @@ export function loadTemplate(
   preferences.presetVin = "";
   preferences.presetDescription = "";
 
-  if (row.resetsInputSensitivity) preferences.channelImpedancesPl = [0, 0, 0, 0];
+  if (system.inputSensitivity) preferences.channelImpedancesPl = [0, 0, 0, 0];
 
   const chosen = setupNamed(setup);
   if (row.setups !== undefined && chosen !== undefined) {
@@ -135,10 +136,6 @@ function resetEqualizer(eq: EQ): void {
   eq.qFactor = new Array<number>(BANDS).fill(RESET_Q);
   for (let b = 0; b < BANDS; b++) eq.calculateEQBiquad(b);
   eq.calculateOverallEQMagnitudeResponse();
-}
-
-function catalogueMap(row: TemplateRow): Map<string, string[]> {
-  return new Map(FILTER_CATALOGUES[row.catalogue].map(([family, slopes]) => [family, [...slopes]]));
 }
 
 function inputOverview(row: TemplateRow): Map<number, InputChannel> {

@@ -1,8 +1,8 @@
-// Factory defaults of the six channel systems, one row per system. The loaders read these rows
-// through the common frame in templateFrame.ts; nothing here runs any code of its own.
+// Factory defaults of the six channel systems, one row per system beside the system's own row
+// in base/channelSystems.ts. The loaders read these rows through the common frame in
+// templateFrame.ts; nothing here runs any code of its own.
 
-export type ChannelSystemId =
-  "4to5PL" | "4to6Module" | "4to8Module" | "4to8ModuleH" | "4to10ModuleH" | "6to9Module";
+import type { ChannelSystemId } from "../base/channelSystems";
 
 /** The routing setups a template can apply after its reset. */
 export const SETUP_NAMES = ["4ch", "4chS", "4chCS"] as const;
@@ -60,8 +60,6 @@ export interface TemplateSetups {
   readonly attributes: "activeOutputs" | "namedOutputs";
 }
 
-export type CatalogueName = "full" | "small";
-
 export interface TemplateRow {
   readonly system: ChannelSystemId;
   readonly presetName: string;
@@ -71,49 +69,19 @@ export interface TemplateRow {
   readonly outputNames: readonly OutputName[];
   /** Inputs 5 and up, ascending. */
   readonly extraInputs: readonly TemplateInput[];
-  readonly auxAvailable: boolean;
-  readonly auxBTAvailable: boolean;
   /** Outputs 1 to `outputs` get the maximum and then the initial delay, in samples. */
   readonly delays: {
     readonly outputs: number;
     readonly maxSamples: number;
     readonly samples: number;
   };
-  /** Bands 0 to table length - 1 get the table's frequencies on outputs 1 to `outputs`. */
-  readonly eqBands: { readonly table: readonly number[]; readonly outputs: number };
-  readonly catalogue: CatalogueName;
+  /** Outputs 1 to this number get the system's band frequencies. */
+  readonly bandOutputs: number;
   /** Absent: the system takes no setup. */
   readonly setups?: TemplateSetups;
-  /** The four input sensitivity codes go back to 0 through the notifying setter. */
-  readonly resetsInputSensitivity: boolean;
   /** Speaker attributes of outputs 1 to this number are written off once more after the reset. */
   readonly attributesOffAgainUpTo: number;
 }
-
-/** Family label to offered slope labels, in picker order. */
-export const FILTER_CATALOGUES: Readonly<
-  Record<CatalogueName, readonly (readonly [string, readonly string[]])[]>
-> = {
-  full: [
-    ["Off", ["Off"]],
-    ["Bessel", ["6dB", "12dB", "18dB", "24dB"]],
-    ["Butterworth", ["12dB", "18dB", "24dB"]],
-    ["Linkwitz-Riley", ["12dB", "24dB", "36dB", "48dB"]],
-  ],
-  small: [
-    ["Off", ["Off"]],
-    ["Bessel", ["6dB", "12dB"]],
-    ["Butterworth", ["12dB"]],
-    ["Linkwitz-Riley", ["12dB"]],
-  ],
-};
-
-const THIRD_OCTAVE_BANDS: readonly number[] = [
-  25, 32, 40, 50, 63, 80, 100, 125, 160, 200, 250, 315, 400, 500, 630, 800, 1000, 1250, 1600, 2000,
-  2500, 3150, 4000, 5000, 6300, 8000, 10000, 12500, 16000, 20000,
-];
-
-const SEVEN_BANDS: readonly number[] = [50, 100, 250, 700, 2000, 7000, 20000];
 
 /** Inputs 1 to 4, the same on every system. */
 export const MAIN_INPUTS: readonly TemplateInput[] = [1, 2, 3, 4].map((input) => ({
@@ -175,11 +143,8 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
     activeOutputs: 8,
     outputNames: [...named("speaker", 1, 4), ...named("pre", 5, 8)],
     extraInputs: AUX_PAIR,
-    auxAvailable: true,
-    auxBTAvailable: false,
     delays: { outputs: 8, maxSamples: 960, samples: 0 },
-    eqBands: { table: THIRD_OCTAVE_BANDS, outputs: 7 },
-    catalogue: "full",
+    bandOutputs: 7,
     setups: {
       subwoofer4chS: 5,
       centre4chCS: 5,
@@ -187,7 +152,6 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
       crossovers: COMMON_CROSSOVERS,
       attributes: "activeOutputs",
     },
-    resetsInputSensitivity: false,
     attributesOffAgainUpTo: 0,
   },
   "4to8ModuleH": {
@@ -196,11 +160,8 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
     activeOutputs: 8,
     outputNames: named("speaker", 1, 8),
     extraInputs: [...AUX_PAIR, ...SECOND_AUX_PAIR],
-    auxAvailable: true,
-    auxBTAvailable: true,
     delays: { outputs: 8, maxSamples: 960, samples: 0 },
-    eqBands: { table: THIRD_OCTAVE_BANDS, outputs: 7 },
-    catalogue: "full",
+    bandOutputs: 7,
     setups: {
       subwoofer4chS: 5,
       centre4chCS: 5,
@@ -208,7 +169,6 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
       crossovers: COMMON_CROSSOVERS,
       attributes: "activeOutputs",
     },
-    resetsInputSensitivity: false,
     attributesOffAgainUpTo: 0,
   },
   "4to10ModuleH": {
@@ -217,11 +177,8 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
     activeOutputs: 10,
     outputNames: [...named("speaker", 1, 8), ...named("pre", 9, 10)],
     extraInputs: [...AUX_PAIR, ...SECOND_AUX_PAIR],
-    auxAvailable: true,
-    auxBTAvailable: true,
     delays: { outputs: 10, maxSamples: 960, samples: 0 },
-    eqBands: { table: THIRD_OCTAVE_BANDS, outputs: 7 },
-    catalogue: "full",
+    bandOutputs: 7,
     setups: {
       subwoofer4chS: 10,
       centre4chCS: 9,
@@ -229,7 +186,6 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
       crossovers: COMMON_CROSSOVERS,
       attributes: "activeOutputs",
     },
-    resetsInputSensitivity: false,
     attributesOffAgainUpTo: 0,
   },
   "4to5PL": {
@@ -238,11 +194,8 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
     activeOutputs: 7,
     outputNames: [...named("speaker", 1, 4), ...named("speaker", 7, 7, 5), ...named("pre", 5, 6)],
     extraInputs: [...AUX_PAIR, ...AUX_BT_PAIR],
-    auxAvailable: true,
-    auxBTAvailable: true,
     delays: { outputs: 7, maxSamples: 218, samples: 0 },
-    eqBands: { table: SEVEN_BANDS, outputs: 7 },
-    catalogue: "small",
+    bandOutputs: 7,
     setups: {
       subwoofer4chS: 6,
       centre4chCS: 7,
@@ -256,7 +209,6 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
       },
       attributes: "namedOutputs",
     },
-    resetsInputSensitivity: true,
     attributesOffAgainUpTo: 0,
   },
   "4to6Module": {
@@ -265,11 +217,8 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
     activeOutputs: 6,
     outputNames: named("pre", 1, 6),
     extraInputs: AUX_PAIR,
-    auxAvailable: true,
-    auxBTAvailable: false,
     delays: { outputs: 6, maxSamples: 960, samples: 960 },
-    eqBands: { table: THIRD_OCTAVE_BANDS, outputs: 7 },
-    catalogue: "full",
+    bandOutputs: 7,
     setups: {
       subwoofer4chS: 5,
       centre4chCS: 5,
@@ -277,7 +226,6 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
       crossovers: COMMON_CROSSOVERS,
       attributes: "namedOutputs",
     },
-    resetsInputSensitivity: false,
     attributesOffAgainUpTo: 0,
   },
   "6to9Module": {
@@ -286,12 +234,8 @@ export const TEMPLATE_ROWS: Readonly<Record<ChannelSystemId, TemplateRow>> = {
     activeOutputs: 9,
     outputNames: [...named("speaker", 1, 4), ...named("pre", 5, 8), ...named("speaker", 9, 9, 5)],
     extraInputs: [input(5, "INPUT 5", 0, 0, false, false), input(6, "INPUT 6", 0, 0, false, false)],
-    auxAvailable: false,
-    auxBTAvailable: false,
     delays: { outputs: 10, maxSamples: 960, samples: 0 },
-    eqBands: { table: THIRD_OCTAVE_BANDS, outputs: 8 },
-    catalogue: "full",
-    resetsInputSensitivity: false,
+    bandOutputs: 8,
     attributesOffAgainUpTo: 10,
   },
 };

@@ -4,10 +4,10 @@
 import { type BleTransport, isBleDevice } from "../base/BleTransport";
 import { setBleTarget } from "../base/ble_encoding";
 import { chr, isLatin1 } from "../base/bytes";
+import { CHANNEL_SYSTEMS, type ChannelSystemId, isChannelSystemId } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
 import { enumIndex, enumText } from "../base/enumeration";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
-import type { ChannelSystemId } from "../default_presets/templateTable";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
@@ -39,8 +39,6 @@ export const PRESET_POLLS = 10;
 /** Requests per source before the source is given up. */
 export const PRESET_ATTEMPTS = 3;
 
-/** The systems whose units hold an AUX-BT source; the others are read for main and aux only. */
-const SYSTEMS_WITH_AUX_BT: readonly string[] = ["4to5PL", "4to8ModuleH", "4to10ModuleH"];
 const SLOTS = 8;
 const TARGETS: readonly number[] = [0, 1, 2, 255];
 
@@ -115,15 +113,9 @@ export function wlanKeyCommand(key: string): string {
   return `wp1${key}`;
 }
 
-const FIRMWARE_FILES: ReadonlyMap<string, string> = new Map([
-  ["4to8Module", "wudsp68003.bin"],
-  ["4to6Module", "wudsp66003.bin"],
-  ["4to5PL", "wupl273002.bin"],
-]);
-
 /** The firmware file the unit of `system` is asked to fetch; undefined where there is none. */
 export function firmwareRequest(system: string): string | undefined {
-  return FIRMWARE_FILES.get(system);
+  return isChannelSystemId(system) ? CHANNEL_SYSTEMS[system].firmware : undefined;
 }
 
 // ---- senders ----
@@ -370,5 +362,5 @@ export async function getActualPresetBLE(
 /** The sources a read asks for: three on the systems that hold an AUX-BT source, else two. */
 function sourcesToRead(ctx: AppContext, template: ReadTemplate | undefined): Sources[] {
   const system = template?.system ?? ctx.read(PreferencesProvider).channelSystem;
-  return Sources.members.slice(0, SYSTEMS_WITH_AUX_BT.includes(system) ? 3 : 2);
+  return Sources.members.slice(0, CHANNEL_SYSTEMS[system].auxBT ? 3 : 2);
 }

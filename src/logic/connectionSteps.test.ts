@@ -6,9 +6,9 @@ import {
   DSP_WRITE_UUID,
   findCharacteristic,
 } from "../base/BleTransport";
+import { type ChannelSystemId, identifySystem } from "../base/channelSystems";
 import { debugConsole } from "../base/debugConsole";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
-import type { ChannelSystemId } from "../default_presets/templateTable";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
@@ -20,7 +20,7 @@ import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../platform/ble/SimulatedUnit";
 import { storeAllSources } from "../testing/presetTesting";
 import { checkPresetComplete } from "./bleLogic";
-import { ConnectionSteps, identifySystem, uploadShare } from "./connectionSteps";
+import { ConnectionSteps, uploadShare } from "./connectionSteps";
 import { replyParsers } from "./notificationRouter";
 import { PageHost } from "./pageHost";
 import { updateReceivedPreset } from "./preset_logic";

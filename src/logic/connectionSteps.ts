@@ -1,5 +1,10 @@
+import {
+  CHANNEL_SYSTEMS,
+  type ChannelSystem,
+  type ChannelSystemId,
+  identifySystem,
+} from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
-import { isChannelSystemId } from "../default_presets/loadDefaultTemplate";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { ChangeNotifier } from "../models/ChangeNotifier";
@@ -32,28 +37,6 @@ const MAX_RETRIES = 3;
 /** Ticks the timeout text stays up before the connection fails (2.5 s). */
 const TIMEOUT_TICKS = 4;
 
-/** The system a unit names in bytes 0 and 1 (inputs, outputs) of its identification reply. */
-export function identifySystem(inputs: number, outputs: number): string | undefined {
-  switch (`${inputs},${outputs}`) {
-    case "4,8":
-      return "4to8Module";
-    case "4,6":
-      return "4to6Module";
-    case "4,5":
-      return "4to5PL";
-    case "8,8":
-      return "4to8ModuleH";
-    case "8,10":
-      return "4to10ModuleH";
-    case "6,9":
-      return "6to9Module";
-    default:
-      return undefined;
-  }
-}
-
-const SYSTEMS_WITH_AUX_BT: readonly string[] = ["4to5PL", "4to8ModuleH", "4to10ModuleH"];
-
 /** The share of the upload already written, from the queue length now and when it was full. */
 export function uploadShare(queued: number, base: number): number {
   if (queued === 0) return 100;
@@ -83,7 +66,7 @@ export class ConnectionSteps extends ChangeNotifier {
   retryCount = 0;
   tickCount = 0;
   statusText = "";
-  detectedSystem = "";
+  detectedSystem: ChannelSystemId | "" = "";
   deviceProtocol = 1;
   queueBase = 100;
   prompt: ConnectPrompt | null = null;
@@ -111,7 +94,12 @@ export class ConnectionSteps extends ChangeNotifier {
   }
 
   get isFastUnit(): boolean {
-    return this.detectedSystem === "4to5PL" || this.deviceProtocol === 2;
+    return this.detected?.fast === true || this.deviceProtocol === 2;
+  }
+
+  /** The identified system's row; undefined until the unit has named its system. */
+  private get detected(): ChannelSystem | undefined {
+    return this.detectedSystem === "" ? undefined : CHANNEL_SYSTEMS[this.detectedSystem];
   }
 
   start(): void {
@@ -287,7 +275,7 @@ export class ConnectionSteps extends ChangeNotifier {
           break;
         case 206:
           this.tickCount = 0;
-          if (SYSTEMS_WITH_AUX_BT.includes(this.detectedSystem)) {
+          if (this.detected?.auxBT) {
             if (fast) sendBLETarget(this.ctx, 2);
             sendPreset(this.ctx, Sources.auxbt);
             debugPrint("Sending AUX BT");
@@ -365,7 +353,7 @@ export class ConnectionSteps extends ChangeNotifier {
     if (system === undefined) return;
     this.detectedSystem = system;
     const preferences = this.ctx.read(PreferencesProvider);
-    if (system === "4to8Module") {
+    if (CHANNEL_SYSTEMS[system].protocolInReply) {
       const protocol = reply[4]!;
       preferences.protocol = protocol;
       this.deviceProtocol = protocol;
@@ -400,7 +388,7 @@ export class ConnectionSteps extends ChangeNotifier {
     this.ctx.read(PresetProvider).presetReceived = false;
     ui.rxBuffer.length = 0;
     this.tickCount = 0;
-    if (!isChannelSystemId(this.detectedSystem)) {
+    if (this.detectedSystem === "") {
       this.read = "refused";
       return;
     }

@@ -2,7 +2,7 @@
 // finished with the unit holding the whole upload or failed with a message that says why.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ChannelSystemId } from "../default_presets/templateTable";
+import type { ChannelSystemId } from "../base/channelSystems";
 import { SourceProvider } from "../models/SourceProvider";
 import type { LinkFault } from "../models/WriteLedger";
 

@@ -2,7 +2,7 @@
 // make, uploaded, read back after a new connection, comes back as it went out; a slot stores and
 // recalls the same way.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ChannelSystemId } from "../default_presets/templateTable";
+import type { ChannelSystemId } from "../base/channelSystems";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BleDevice, ConnectionState } from "../base/BleTransport";
+import type { ChannelSystemId } from "../base/channelSystems";
 import { debugConsole } from "../base/debugConsole";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
@@ -70,7 +71,7 @@ describe("queue pump pace", () => {
     expect(host.pumpTickCount).toBe(6);
   });
 
-  it.each([
+  it.each<[string, ChannelSystemId, number]>([
     ["the 4to5PL system", "4to5PL", 1],
     ["protocol 2", "4to8Module", 2],
   ])("serves %s on every tick", async (_what, system, protocol) => {

@@ -9,6 +9,7 @@ import {
   type WriteMode,
 } from "../base/BleTransport";
 import { commandToBytes } from "../base/bytes";
+import { CHANNEL_SYSTEMS } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
 import type { AppContext } from "../models/AppContext";
 import type { TxSubscription } from "../models/BluetoothTxStream";
@@ -22,10 +23,10 @@ import { isTimeout, timed } from "./platformCalls";
 export const PUMP_PERIOD_MS = 200;
 export const SCAN_TIMEOUT_MS = 4000;
 
-/** Units of the 4to5PL system and units of protocol 2 take a command every tick. */
+/** Units of a fast system and units of protocol 2 take a command every tick. */
 export function isFastUnit(ctx: AppContext): boolean {
   const prefs = ctx.read(PreferencesProvider);
-  return prefs.channelSystem === "4to5PL" || prefs.protocol === 2;
+  return CHANNEL_SYSTEMS[prefs.channelSystem].fast || prefs.protocol === 2;
 }
 
 /** What a failed write says about the link: a lost link is no refusal and no time-out. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { ChannelSystemId } from "../base/channelSystems";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
@@ -56,17 +57,20 @@ describe("buildSpeedDial", () => {
     expect(buildSpeedDial(ctx, en)).toHaveLength(9);
   });
 
-  it.each(["4to6Module", "4to8Module", "4to8ModuleH", "4to10ModuleH", "6to9Module"])(
-    "ignores a long press on INPUT/MIXER with the %s",
-    (system) => {
-      ctx.read(PreferencesProvider).channelSystem = system;
-      let notified = 0;
-      ui.addListener(() => notified++);
-      buildSpeedDial(ctx, en)[7]!.onLongPress!();
-      expect(setFlags()).toEqual(["rtcPageActive"]);
-      expect(notified).toBe(0);
-    },
-  );
+  it.each<ChannelSystemId>([
+    "4to6Module",
+    "4to8Module",
+    "4to8ModuleH",
+    "4to10ModuleH",
+    "6to9Module",
+  ])("ignores a long press on INPUT/MIXER with the %s", (system) => {
+    ctx.read(PreferencesProvider).channelSystem = system;
+    let notified = 0;
+    ui.addListener(() => notified++);
+    buildSpeedDial(ctx, en)[7]!.onLongPress!();
+    expect(setFlags()).toEqual(["rtcPageActive"]);
+    expect(notified).toBe(0);
+  });
 
   it("shows the input page on a long press with the 4to5PL; no entry is highlighted then", () => {
     ctx.read(PreferencesProvider).channelSystem = "4to5PL";

@@ -1,3 +1,4 @@
+import { CHANNEL_SYSTEMS } from "../base/channelSystems";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
@@ -100,9 +101,10 @@ export function buildSpeedDial(ctx: AppContext, l10n: AppLocalizations): SpeedDi
       glyph: 0xe805,
       page: "mixerPageActive",
       onTap: () => ui.setMixerPageActive(),
-      // Only the 4to5PL has input sensitivities to set.
+      // Only a system with input sensitivities has the input page.
       onLongPress: () => {
-        if (ctx.read(PreferencesProvider).channelSystem === "4to5PL") ui.setInputPageActive();
+        const system = ctx.read(PreferencesProvider).channelSystem;
+        if (CHANNEL_SYSTEMS[system].inputSensitivity) ui.setInputPageActive();
       },
     },
     connect,

@@ -1,8 +1,8 @@
+import { isChannelSystemId } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
 import { errorMessage } from "../base/errorMessage";
 import { type FileEntry, type FileStore, FileStoreError } from "../base/FileStore";
 import { type JsonMap, parseJson, stringifyJson } from "../base/json";
-import type { ChannelSystemId } from "../default_presets/templateTable";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
@@ -29,15 +29,6 @@ import {
 } from "./file_logic";
 
 export const PRESET_EXTENSION = ".kxp";
-
-export const CHANNEL_SYSTEMS: readonly ChannelSystemId[] = [
-  "4to5PL",
-  "4to6Module",
-  "4to8Module",
-  "4to8ModuleH",
-  "4to10ModuleH",
-  "6to9Module",
-];
 
 /** Why a preset file was refused, in the terms the user is told. */
 export type PresetFileProblem = "unreadable" | "notPreset" | "unknownSystem" | "damaged" | "noInfo";
@@ -201,7 +192,7 @@ export function checkPresetFile(text: string): PresetFileMaps {
   }
   if (maps.preferencesMap !== undefined) {
     const system = maps.preferencesMap.get("channelSystem");
-    if (typeof system !== "string" || !(CHANNEL_SYSTEMS as readonly string[]).includes(system)) {
+    if (!isChannelSystemId(system)) {
       throw new PresetFileError(
         "unknownSystem",
         `unknown channel system ${JSON.stringify(system ?? null)}`,

@@ -1,9 +1,9 @@
+import { type ChannelSystemId, isChannelSystemId, systemOfDumpCode } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
 import { enumAt, enumIndex, enumText } from "../base/enumeration";
 import { errorMessage } from "../base/errorMessage";
 import type { JsonMap, JsonValue } from "../base/json";
-import { isChannelSystemId, loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
-import type { ChannelSystemId } from "../default_presets/templateTable";
+import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
@@ -255,16 +255,6 @@ export function awaitDump(ctx: AppContext, source: Sources | undefined): void {
   else awaitedDumps.set(ctx, source);
 }
 
-/** Inputs × 16 + outputs from the header, and the system each names. */
-const DUMP_SYSTEMS: ReadonlyMap<number, ChannelSystemId> = new Map([
-  [0x45, "4to5PL"],
-  [0x46, "4to6Module"],
-  [0x48, "4to8Module"],
-  [0x88, "4to8ModuleH"],
-  [0x8a, "4to10ModuleH"],
-  [0x69, "6to9Module"],
-]);
-
 const MIN_DUMP_PACKETS = 6;
 const HEADER_LENGTH = 5;
 
@@ -312,7 +302,7 @@ function readDumpFrame(buffer: readonly Packet[]): DumpFrame {
   const source = enumAt(Sources, trailer[1] ?? -1);
   if (source === undefined) throw new PresetDumpError(`dump of source ${trailer[1]}`);
   const code = header[0]! * 16 + header[1]!;
-  const system = DUMP_SYSTEMS.get(code);
+  const system = systemOfDumpCode(code);
   if (system === undefined) {
     debugPrint("ERROR");
     throw new PresetDumpError(`dump of an unknown system 0x${code.toString(16)}`);

@@ -1,7 +1,7 @@
+import type { ChannelSystemId } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
 import type { FileStore } from "../base/FileStore";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
-import type { ChannelSystemId } from "../default_presets/templateTable";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { codesOf } from "../base/bytes";
+import type { ChannelSystemId } from "../base/channelSystems";
 import { debugConsole } from "../base/debugConsole";
 import {
   float,
@@ -192,7 +193,7 @@ describe("steps", () => {
 });
 
 describe("reset, copy, enable and disable", () => {
-  it.each([
+  it.each<[ChannelSystemId, number, number]>([
     ["4to5PL", 3, 700],
     ["4to5PL", 6, 20000],
     ["4to5PL", 0, 50],

@@ -1,19 +1,15 @@
 import { eqConvertToString } from "../base/ble_encoding";
 import { chr, codesOf } from "../base/bytes";
+import { defaultBandFrequency } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
 import { asInt, asList, asMap, field, type JsonMap, jsonMap, SavedFormError } from "../base/json";
 import { clamp } from "../base/numbers";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
-import { BAND_COUNT, DEFAULT_EQ_FREQUENCIES, EQ, type EQSavedForm, isEQTypeName } from "./EQ";
+import { BAND_COUNT, EQ, type EQSavedForm, isEQTypeName } from "./EQ";
 import { PreferencesProvider } from "./PreferencesProvider";
 
 export const OUTPUT_COUNT = 16;
-
-/** Band frequencies of the seven-band system; every further band sits at 20 kHz. */
-const FREQUENCIES_4TO5PL: readonly number[] = [50, 100, 250, 700, 2000, 7000].concat(
-  new Array<number>(BAND_COUNT - 6).fill(20000),
-);
 
 const SHORT_NAMES: Readonly<Record<string, string>> = {
   EQ: "EQ",
@@ -129,10 +125,9 @@ export class EQProvider extends ChangeNotifier {
   /** A flat peaking band at the channel system's default frequency; one notification per channel. */
   resetEQ(ctx: AppContext, channels: readonly number[], band: number): void {
     const system = ctx.read(PreferencesProvider).preferences.channelSystem;
-    const frequencies = system === "4to5PL" ? FREQUENCIES_4TO5PL : DEFAULT_EQ_FREQUENCIES;
     for (const ch of channels) {
       const eq = this.eqs[ch - 1]!;
-      eq.frequency[band] = frequencies[band]!;
+      eq.frequency[band] = defaultBandFrequency(system, band);
       eq.gain[band] = 0.0;
       eq.qFactor[band] = 0.71;
       this.writeTypeAndNotify(ch, band, "EQ");

@@ -1,4 +1,5 @@
 import { crossoverConvertToString } from "../base/ble_encoding";
+import { filterCatalogue } from "../base/channelSystems";
 import {
   asBool,
   asList,
@@ -34,15 +35,6 @@ const SENT_OUTPUTS = 15;
  * templates and loads assign whole maps, and a saved form shares the holder's map.
  */
 export type FilterCatalogue = ReadonlyMap<string, readonly string[]>;
-
-export function defaultFilterCatalogue(): Map<string, string[]> {
-  return new Map([
-    ["Off", ["Off"]],
-    ["Bessel", ["6dB", "12dB", "18dB", "24dB"]],
-    ["Butterworth", ["12dB", "18dB", "24dB"]],
-    ["Linkwitz-Riley", ["12dB", "24dB", "36dB", "48dB"]],
-  ]);
-}
 
 interface FilterDefault {
   readonly frequency: number;
@@ -158,8 +150,8 @@ export class FilterProvider extends ChangeNotifier {
   readonly highpassFilters: HighpassFilter[];
   readonly lowpassFilters: LowpassFilter[];
   advancedDSPMode = false;
-  availableHighpassFilters: FilterCatalogue = defaultFilterCatalogue();
-  availableLowpassFilters: FilterCatalogue = defaultFilterCatalogue();
+  availableHighpassFilters: FilterCatalogue = filterCatalogue("full");
+  availableLowpassFilters: FilterCatalogue = filterCatalogue("full");
 
   constructor() {
     super();

@@ -1,4 +1,5 @@
 import { isLatin1 } from "../base/bytes";
+import type { ChannelSystemId } from "../base/channelSystems";
 import { Sources } from "./Sources";
 
 /** System-wide settings of the working set, saved once for all sources. */
@@ -13,7 +14,7 @@ export class Preferences {
   modifySources: Sources[] = [Sources.aux, Sources.auxbt, Sources.main];
   /** The stored flag; the effective mode also needs AUX or AUX-BT enabled. */
   advancedAuxMode = true;
-  channelSystem = "4to8Module";
+  channelSystem: ChannelSystemId = "4to8Module";
   car = "";
   license = "";
   description = "";

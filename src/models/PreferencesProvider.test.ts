@@ -419,6 +419,7 @@ describe("PreferencesProvider saved form", () => {
     ["a text flag", set("auxAvailable", "true")],
     ["an integer flag", set("advancedAuxMode", 1)],
     ["a number as name", set("name", 5)],
+    ["an unknown channel system", set("channelSystem", "4to7Module")],
     ["null as description", set("description", null)],
     ["a list that is no list", set("enabledSources", "Sources.main")],
     ["an unknown source", set("enabledSources", ["Sources.main", "Sources.usb"])],

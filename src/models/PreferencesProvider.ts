@@ -1,4 +1,5 @@
 import { chr } from "../base/bytes";
+import { type ChannelSystemId, isChannelSystemId } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
 import { enumIndex } from "../base/enumeration";
 import {
@@ -174,11 +175,11 @@ export class PreferencesProvider extends ChangeNotifier {
     this.preferences.enabledSources = [...list];
   }
 
-  get channelSystem(): string {
+  get channelSystem(): ChannelSystemId {
     return this.preferences.channelSystem;
   }
 
-  set channelSystem(identifier: string) {
+  set channelSystem(identifier: ChannelSystemId) {
     this.preferences.channelSystem = identifier;
   }
 
@@ -338,6 +339,9 @@ export class PreferencesProvider extends ChangeNotifier {
     const isHarlund = bool("isHarlund");
     const name = presetText("name");
     const channelSystem = text("channelSystem");
+    if (!isChannelSystemId(channelSystem)) {
+      throw new SavedFormError(`channelSystem: unknown system ${JSON.stringify(channelSystem)}`);
+    }
     const auxSignalDetection = bool("auxSignalDetection");
     const auxAvailable = bool("auxAvailable");
     const auxBTAvailable = bool("auxBTAvailable");

@@ -2,7 +2,7 @@
 // host's pump and router, and the connection steps in place of their dialog. The direction and
 // the warnings are answered as the test says; fake timers drive everything.
 import { vi } from "vitest";
-import type { ChannelSystemId } from "../default_presets/templateTable";
+import type { ChannelSystemId } from "../base/channelSystems";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { checkPresetComplete } from "../logic/bleLogic";
 import { ConnectionSteps } from "../logic/connectionSteps";

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+
 import { act, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ChannelSystemId } from "../base/channelSystems";
 import type { FileEntry, FileStore } from "../base/FileStore";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { setAutoSource } from "../logic/source_selection";
@@ -185,7 +187,7 @@ describe("page menu", () => {
     expect(entries).toEqual(["SETTINGS", "PRESET MANAGER", "RTC", "CONNECTION"]);
   });
 
-  it.each([
+  it.each<[ChannelSystemId, string]>([
     ["4to5PL", "page-input"],
     ["4to8Module", "page-rtc"],
   ])("on a long press of INPUT/MIXER with the %s shows %s", async (system, page) => {

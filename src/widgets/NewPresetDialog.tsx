@@ -1,28 +1,11 @@
 import { useState } from "react";
+import { editionProducts } from "../base/channelSystems";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { useHolder } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";
 import { Dialog, DialogButton } from "./Dialog";
 import "./NewPresetDialog.css";
-
-export interface Product {
-  readonly name: string;
-  readonly system: string;
-}
-
-export const MAKER_PRODUCTS: readonly Product[] = [
-  { name: "PL-27.3 DSP-BT", system: "4to5PL" },
-  { name: "DSP M-6 BT", system: "4to6Module" },
-  { name: "T-250.3 DSP-BT", system: "4to8Module" },
-  { name: "Z-60.2 DSP-BT", system: "4to8Module" },
-  { name: "Z-310.6 LN DSP-BT", system: "6to9Module" },
-];
-
-export const PARTNER_PRODUCTS: readonly Product[] = [
-  { name: "AMP Q60", system: "4to8ModuleH" },
-  { name: "AMP Q60A", system: "4to10ModuleH" },
-];
 
 export interface TemplateChoice {
   readonly label: string;
@@ -54,7 +37,7 @@ export function NewPresetDialog({
   const l10n = useL10n();
   const preferences = useHolder(PreferencesProvider);
   // The lists are made once, when the dialog opens; a later change of edition keeps them.
-  const [products] = useState(() => (preferences.isHarlund ? PARTNER_PRODUCTS : MAKER_PRODUCTS));
+  const [products] = useState(() => editionProducts(preferences.isHarlund ? "partner" : "maker"));
   const [templates] = useState(() => templateChoices(l10n));
   const [product, setProduct] = useState(0);
   const [template, setTemplate] = useState(0);

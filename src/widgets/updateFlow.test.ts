@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { codesOf } from "../base/bytes";
+import type { ChannelSystemId } from "../base/channelSystems";
 import { debugConsole } from "../base/debugConsole";
 import { checkWifiResponse } from "../logic/cliLogic";
 import { type AppContext, createAppContext } from "../models/AppContext";
@@ -113,7 +114,7 @@ describe("WLAN join", () => {
 });
 
 describe("update progress", () => {
-  it.each([
+  it.each<[ChannelSystemId, string]>([
     ["4to8Module", "wudsp68003.bin"],
     ["4to6Module", "wudsp66003.bin"],
     ["4to5PL", "wupl273002.bin"],
@@ -137,7 +138,8 @@ describe("update progress", () => {
   it.each(["4to8ModuleH", "4to10ModuleH", "6to9Module", "4to8module"])(
     "on %s the join report gives System Error at once and sends nothing",
     (system) => {
-      ctx.read(PreferencesProvider).channelSystem = system;
+      // The last is no system at all, which the preferences can only hold by force.
+      ctx.read(PreferencesProvider).channelSystem = system as ChannelSystemId;
       ui().setUpdateProgress(0);
       const watch = startUpdateWatch(ctx);
       checkWifiResponse(ctx, WIFIO);

@@ -1,4 +1,4 @@
-import type { ChannelSystemId } from "../../default_presets/templateTable";
+import { CHANNEL_SYSTEMS, type ChannelSystemId } from "../../base/channelSystems";
 import { type BandRecord, parseUnitCommand, type UnitCommand } from "./unitCommands";
 import {
   DUMP_NOT_FOUND,
@@ -8,7 +8,6 @@ import {
   RESULT_WORDS,
   remoteStatus,
   slotStatus,
-  UNIT_SYSTEMS,
   type UnitBand,
   type UnitFlags,
   type UnitOutput,
@@ -66,7 +65,7 @@ const THIRD_OCTAVES = [
  * bands; the sources differ in volume and preset name so that a reader can tell them apart.
  */
 export function sampleSourceSettings(system: ChannelSystemId, source: number): UnitSourceSettings {
-  const { mixerInputs, outputs } = UNIT_SYSTEMS[system];
+  const { mixerInputs, outputs } = CHANNEL_SYSTEMS[system];
   const label = ["MAIN", "AUX", "AUX-BT"][source] ?? `SOURCE ${source}`;
   const flat: UnitBand[] = THIRD_OCTAVES.map((frequency) => ({
     frequency,
@@ -235,7 +234,9 @@ export class SimulatedUnit {
     this.updateMs = options.updateMs ?? 4000;
     this.flags = options.flags ?? DEFAULT_FLAGS;
     this.version = options.version ?? 0x0103;
-    const { sources, mixerInputs } = UNIT_SYSTEMS[this.system];
+    const { auxBT, mixerInputs } = CHANNEL_SYSTEMS[this.system];
+    // Main and AUX, and AUX-BT where the unit keeps its settings apart.
+    const sources = auxBT ? 3 : 2;
     this.sources = options.sources
       ? options.sources.map((s) => (s === null ? null : copy(s)))
       : Array.from({ length: sources }, (_, s) => copy(sampleSourceSettings(this.system, s)));
@@ -385,7 +386,7 @@ export class SimulatedUnit {
   }
 
   private _act(command: UnitCommand): number[][] {
-    const outputs = UNIT_SYSTEMS[this.system].outputs;
+    const outputs = CHANNEL_SYSTEMS[this.system].outputs;
     switch (command.kind) {
       case "identify":
         return [identificationReply(this.system, this.protocol)];
@@ -524,7 +525,7 @@ export class SimulatedUnit {
         return [];
       }
       case "firmware": {
-        const fits = this._wlanJoined && UNIT_SYSTEMS[this.system].firmware === command.file;
+        const fits = this._wlanJoined && CHANNEL_SYSTEMS[this.system].firmware === command.file;
         this._sendLater(fits ? RESULT_WORDS.updateDone : RESULT_WORDS.updateFailed, this.updateMs);
         return [];
       }
@@ -557,7 +558,7 @@ export class SimulatedUnit {
 
   /** "sm": pairs in input-major order from the header's first input and output on. */
   private _mix(command: Extract<UnitCommand, { kind: "mixer" }>): void {
-    const { mixerInputs } = UNIT_SYSTEMS[this.system];
+    const { mixerInputs } = CHANNEL_SYSTEMS[this.system];
     const outputs = this._edit().outputs;
     let input = command.firstInput;
     let output = command.firstOutput;

@@ -1,8 +1,8 @@
 // The simulated unit stands in for the hardware when the app runs here: its dumps must be ones
 // the app's own decoders accept, and decode to the settings the unit holds.
 import { describe, expect, it } from "vitest";
+import type { ChannelSystemId } from "../../base/channelSystems";
 import { loadDefaultTemplate } from "../../default_presets/loadDefaultTemplate";
-import type { ChannelSystemId } from "../../default_presets/templateTable";
 import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
 import {
   decodeCrossovers,

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { BleTransport } from "../../base/BleTransport";
-import { type ChannelSystemId, TEMPLATE_ROWS } from "../../default_presets/templateTable";
+import { type ChannelSystemId, isChannelSystemId } from "../../base/channelSystems";
 import { CapacitorBleTransport } from "./CapacitorBleTransport";
 import { WebBluetoothTransport } from "./WebBluetoothTransport";
 
@@ -8,10 +8,6 @@ export type TransportChoice =
   | { readonly kind: "plugin"; readonly os: "android" | "ios" }
   | { readonly kind: "webBluetooth" }
   | { readonly kind: "simulated"; readonly system: ChannelSystemId | undefined };
-
-function isSystem(text: string | null): text is ChannelSystemId {
-  return text !== null && Object.hasOwn(TEMPLATE_ROWS, text);
-}
 
 /**
  * Phones use the plugin, the browser Web Bluetooth. The simulated unit stands in where the
@@ -26,7 +22,7 @@ export function chooseBleTransport(
   if (platform === "android" || platform === "ios") return { kind: "plugin", os: platform };
   const params = new URLSearchParams(search);
   const unit = params.get("unit");
-  if (isSystem(unit)) return { kind: "simulated", system: unit };
+  if (isChannelSystemId(unit)) return { kind: "simulated", system: unit };
   if (devServer && params.get("ble") !== "web") return { kind: "simulated", system: undefined };
   return { kind: "webBluetooth" };
 }

@@ -1,4 +1,4 @@
-import type { ChannelSystemId } from "../../default_presets/templateTable";
+import type { ChannelSystemId } from "../../base/channelSystems";
 import { SimulatedBleTransport } from "./SimulatedBleTransport";
 import { SimulatedUnit } from "./SimulatedUnit";
 

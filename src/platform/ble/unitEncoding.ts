@@ -1,30 +1,10 @@
 // The simulated unit's side of the wire: the packets a unit sends, built from plain values.
 // Written from the packet layouts alone, never from the app's decoders, so that a test that
-// reads these packets back checks the decoders against an independent encoding.
+// reads these packets back checks the decoders against an independent encoding. What a system
+// is (its inputs, outputs, sources) comes from the one table of channel systems.
 
+import { CHANNEL_SYSTEMS, type ChannelSystemId } from "../../base/channelSystems";
 import { roundHalfAwayFromZero } from "../../base/numbers";
-import type { ChannelSystemId } from "../../default_presets/templateTable";
-
-export interface UnitSystem {
-  /** Inputs and outputs as the identification reply names them. */
-  readonly inputs: number;
-  readonly outputs: number;
-  /** Inputs the mixer routes and the level meters report: the AUX pairs come on top. */
-  readonly mixerInputs: number;
-  /** 3 where the unit has the AUX-BT input's own settings, else 2 (main and AUX). */
-  readonly sources: number;
-  /** The firmware file the unit fetches in an update; absent where it has none. */
-  readonly firmware?: string;
-}
-
-export const UNIT_SYSTEMS: Readonly<Record<ChannelSystemId, UnitSystem>> = {
-  "4to5PL": { inputs: 4, outputs: 5, mixerInputs: 8, sources: 3, firmware: "wupl273002.bin" },
-  "4to6Module": { inputs: 4, outputs: 6, mixerInputs: 6, sources: 2, firmware: "wudsp66003.bin" },
-  "4to8Module": { inputs: 4, outputs: 8, mixerInputs: 6, sources: 2, firmware: "wudsp68003.bin" },
-  "4to8ModuleH": { inputs: 8, outputs: 8, mixerInputs: 8, sources: 3 },
-  "4to10ModuleH": { inputs: 8, outputs: 10, mixerInputs: 8, sources: 3 },
-  "6to9Module": { inputs: 6, outputs: 9, mixerInputs: 6, sources: 2 },
-};
 
 /** Band type codes: 0 peaking, 1 low shelf, 2 high shelf, 3 all-pass. */
 export type UnitBandType = 0 | 1 | 2 | 3;
@@ -154,7 +134,7 @@ function volumeField(what: string, volume: UnitVolume): number[] {
 
 /** The five-byte answer to "gi". */
 export function identificationReply(system: ChannelSystemId, protocol: number): number[] {
-  const { inputs, outputs } = UNIT_SYSTEMS[system];
+  const { inputs, outputs } = CHANNEL_SYSTEMS[system];
   return [inputs, outputs, 0, 0, intIn("protocol", protocol, 0, 255)];
 }
 
@@ -173,7 +153,7 @@ export function slotStatus(slots: UnitSlots): number[] {
 }
 
 export function dumpHeader(system: ChannelSystemId, flags: UnitFlags, version: number): number[] {
-  const { inputs, outputs } = UNIT_SYSTEMS[system];
+  const { inputs, outputs } = CHANNEL_SYSTEMS[system];
   const bits =
     (flags.auxEnabled ? 0x01 : 0) |
     (flags.auxBTEnabled ? 0x02 : 0) |
@@ -382,7 +362,7 @@ export function presetDump(
   source: number,
   settings: UnitSourceSettings,
 ): number[][] {
-  const { mixerInputs, outputs } = UNIT_SYSTEMS[system];
+  const { mixerInputs, outputs } = CHANNEL_SYSTEMS[system];
   if (settings.outputs.length !== outputs) {
     throw new RangeError(`${system} has ${outputs} outputs, not ${settings.outputs.length}`);
   }

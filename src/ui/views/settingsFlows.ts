@@ -1,3 +1,4 @@
+import { CHANNEL_SYSTEMS } from "../../base/channelSystems";
 // What the settings page's controls do, apart from drawing: the source and detection toggles
 // with their "sp" command, the settings file, the accent colour and the hidden update path.
 
@@ -71,9 +72,10 @@ export function anyAuxEnabled(prefs: PreferencesProvider): boolean {
   return prefs.auxEnabled || prefs.auxBTEnabled;
 }
 
-/** The maker's edition offers signal detection only on the 4to5PL system. */
+/** The maker's edition offers signal detection only on the systems whose row says so. */
 export function signalDetectionDisabled(prefs: PreferencesProvider): boolean {
-  return (prefs.channelSystem !== "4to5PL" && !prefs.isHarlund) || !anyAuxEnabled(prefs);
+  const inMakerEdition = CHANNEL_SYSTEMS[prefs.channelSystem].signalDetectionInMakerEdition;
+  return (!inMakerEdition && !prefs.isHarlund) || !anyAuxEnabled(prefs);
 }
 
 export function defaultAccentColor(isHarlund: boolean): Color {

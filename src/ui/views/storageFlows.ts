@@ -2,10 +2,10 @@
 // the holders and the files. The page adds the dialogs around them.
 
 import type { BleTransport } from "../../base/BleTransport";
+import { isChannelSystemId } from "../../base/channelSystems";
 import { debugPrint } from "../../base/debugConsole";
 import type { FileEntry, FileStore } from "../../base/FileStore";
 import { type JsonMap, parseJson } from "../../base/json";
-import { isChannelSystemId } from "../../default_presets/loadDefaultTemplate";
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { bleDisconnect } from "../../logic/bleLogic";
 import { getFileName } from "../../logic/file_logic";
