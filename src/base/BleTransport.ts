@@ -107,7 +107,7 @@ export interface BleTransport {
   ): Promise<void>;
 }
 
-export type BleErrorCode =
+type BleErrorCode =
   | "unavailable"
   | "not_connected"
   | "no_such_device"

@@ -8,13 +8,13 @@ import { chr } from "./bytes";
 import { debugPrint } from "./debugConsole";
 import { clamp, roundHalfAwayFromZero, truncateCancellingError } from "./numbers";
 
-export const MIN_FREQUENCY = 20;
-export const MAX_FREQUENCY = 20000;
-export const MIN_EQ_GAIN = -12;
-export const MAX_EQ_GAIN = 12;
+const MIN_FREQUENCY = 20;
+const MAX_FREQUENCY = 20000;
+const MIN_EQ_GAIN = -12;
+const MAX_EQ_GAIN = 12;
 export const MIN_EQ_Q = 0.1;
-export const MAX_EQ_Q = 12;
-export const MAX_DELAY_SAMPLES = 16383;
+const MAX_EQ_Q = 12;
+const MAX_DELAY_SAMPLES = 16383;
 export const MIN_OUTPUT_LEVEL = -24;
 export const MAX_OUTPUT_LEVEL = 6;
 /** Highest slope code a crossover design uses (48 dB per octave). */

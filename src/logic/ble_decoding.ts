@@ -214,7 +214,7 @@ export function decodeOutputs(packet: Packet, ctx: AppContext): boolean {
 
 // ---- "gv" volumes (the remote status has the same layout) ----
 
-export interface DecodedVolumes {
+interface DecodedVolumes {
   readonly main: number;
   readonly sub: number;
   readonly mainMuted: boolean;
@@ -611,7 +611,7 @@ export function decodePresetDetails(packet: Packet, ctx: AppContext): boolean {
 
 // ---- stand-alone replies ----
 
-export interface RemoteStatus {
+interface RemoteStatus {
   readonly volumes: DecodedVolumes;
   /** 0 main, 1 aux, 2 aux-BT, 255 automatic; any other code counts as main. */
   readonly selected: number;
@@ -664,7 +664,7 @@ export function decodeVU(packet: Packet): number[] | undefined {
 const SLOT_NAME_WIDTH = 20;
 const SLOTS = 8;
 
-export interface SlotStatus {
+interface SlotStatus {
   /** 0 none, 1 to 8 the slot; above 8 leaves the active slot as it is. */
   readonly active: number;
   /** Bit i set: slot i + 1 holds a preset. */

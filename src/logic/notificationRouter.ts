@@ -9,7 +9,7 @@ import { checkRTC, checkStatus, checkVU, checkWifiList, checkWifiResponse } from
  * Packets kept outside a read, newest last: room for the largest dump (25 packets) and what
  * may come between, while the connection steps only look at the last packet.
  */
-export const RX_BUFFER_LIMIT = 32;
+const RX_BUFFER_LIMIT = 32;
 
 /** A stand-alone reply parser: decodes its own packet into the holders and says it was its own. */
 export type ReplyParser = (ctx: AppContext, packet: number[]) => boolean;

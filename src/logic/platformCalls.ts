@@ -26,7 +26,7 @@ export const PLATFORM_CALL_TIMEOUT_MS = {
   stopScan: 6_000,
 } as const;
 
-export type PlatformCall = keyof typeof PLATFORM_CALL_TIMEOUT_MS;
+type PlatformCall = keyof typeof PLATFORM_CALL_TIMEOUT_MS;
 
 /** `call`'s promise, or a BleError "timeout" once its time is up; a late answer is ignored. */
 export function timed<T>(call: PlatformCall, promise: Promise<T>): Promise<T> {

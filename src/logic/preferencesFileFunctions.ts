@@ -18,7 +18,7 @@ import { Color, ColorSwatch } from "../models/UI";
 import { UIProvider } from "../models/UIProvider";
 import { checkFile, createDirectory, getListofFiles, writeFile } from "./file_logic";
 
-export const SETTINGS_FILE_NAME = "zivizavuzi.cfg";
+const SETTINGS_FILE_NAME = "zivizavuzi.cfg";
 
 /** "Color(0xffffdf00)": the ARGB value as eight lower-case hexadecimal digits. */
 function plainColorText(color: Color): string {
@@ -43,7 +43,7 @@ export function colorFromText(text: string): Color {
 }
 
 /** The three settings from the current state, in file order. */
-export function preferencesToJson(ctx: AppContext): JsonMap {
+function preferencesToJson(ctx: AppContext): JsonMap {
   return jsonMap([
     ["isKX", !ctx.read(PreferencesProvider).isHarlund],
     ["uiColor", colorToText(ctx.read(UIProvider).ui.uiColor)],
@@ -52,7 +52,7 @@ export function preferencesToJson(ctx: AppContext): JsonMap {
 }
 
 /** Applies a decoded settings map; a bad map throws before anything is applied. */
-export function preferencesFromJson(ctx: AppContext, map: JsonMap): void {
+function preferencesFromJson(ctx: AppContext, map: JsonMap): void {
   const isKX = asBool(field(map, "isKX"), '"isKX"');
   const color = colorFromText(asString(field(map, "uiColor"), '"uiColor"'));
   const advancedDSP = asBool(field(map, "advancedDSP"), '"advancedDSP"');
@@ -74,7 +74,7 @@ export async function initPreferencesFileSystem(
   return dir;
 }
 
-export type SettingsLoad = "loaded" | "absent" | "refused";
+type SettingsLoad = "loaded" | "absent" | "refused";
 
 /**
  * Reads the settings file and applies it. A missing, unreadable or corrupt file leaves the

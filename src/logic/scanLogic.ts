@@ -21,9 +21,9 @@ import { deviceDisplayNames, UIProvider } from "../models/UIProvider";
 import { isTimeout, timed } from "./platformCalls";
 
 /** The unit needs this long after service discovery before it takes a notification request. */
-export const SETTLE_AFTER_DISCOVERY_MS = 1000;
+const SETTLE_AFTER_DISCOVERY_MS = 1000;
 /** Room for the longest reply packets in one notification. */
-export const REQUESTED_MTU = 203;
+const REQUESTED_MTU = 203;
 
 const MAKER_NAMES: readonly string[] = [
   "KXDSP6to8BT",
@@ -86,7 +86,7 @@ export interface ConnectDialogCallbacks {
   readonly onFailed: () => void;
 }
 
-export interface DialogHandle {
+interface DialogHandle {
   close(): void;
 }
 

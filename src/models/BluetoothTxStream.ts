@@ -1,4 +1,4 @@
-export type TxListener = (command: string) => void;
+type TxListener = (command: string) => void;
 
 /** The handle of the one listener; `cancel` frees the stream for the next listener. */
 export interface TxSubscription {
@@ -7,7 +7,7 @@ export interface TxSubscription {
 }
 
 /** A view of the stream; every view reaches the same buffer and the same single listener. */
-export interface TxStreamView {
+interface TxStreamView {
   listen(listener: TxListener): TxSubscription;
 }
 

@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /** Base of every state holder: editing operations end with `notifyListeners`. */
 export class ChangeNotifier {

@@ -8,7 +8,7 @@ import {
 } from "./SpeakerType";
 
 /** Input numbers are sent as single bytes, so only 1 to 255 can name an input. */
-export const MAX_INPUT_NUMBER = 255;
+const MAX_INPUT_NUMBER = 255;
 
 /** Width of a channel name in the channel-details command. */
 export const CHANNEL_NAME_WIDTH = 16;
@@ -25,7 +25,7 @@ export function channelNameOnWire(name: string): string {
   return latin1.slice(0, Math.min(CHANNEL_NAME_WIDTH, end < 0 ? latin1.length : end));
 }
 
-export interface SpeakerAttributes {
+interface SpeakerAttributes {
   type?: SpeakerType;
   positionLong?: SpeakerPositionLongitudinal;
   positionTrans?: SpeakerPositionTransversal;

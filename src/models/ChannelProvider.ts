@@ -75,7 +75,7 @@ const MIXER_SPLIT_AFTER = 134;
 /** Outputs per channel-details message. */
 const DETAILS_BLOCK = 8;
 
-export type ChannelNameProblem = "notLatin1" | "tooLong";
+type ChannelNameProblem = "notLatin1" | "tooLong";
 
 /**
  * Why a typed channel name cannot go to the unit as it stands, or undefined when it can: the
@@ -92,7 +92,7 @@ function nameField(name: string): string {
 }
 
 /** A holder saved form that passed every check; assigning it cannot fail. */
-export interface ChannelProviderSavedForm {
+interface ChannelProviderSavedForm {
   readonly activeChannels: readonly number[];
   readonly outputChannels: number;
   readonly inputChannelOverview: ReadonlyMap<number, InputChannel>;

@@ -23,7 +23,7 @@ export const DEFAULT_EQ_FREQUENCIES: readonly number[] = [
 ];
 
 /** Every band type name a band may carry; anything else is refused by the loaders. */
-export const EQ_TYPE_NAMES: readonly string[] = [
+const EQ_TYPE_NAMES: readonly string[] = [
   "EQ",
   "LowShelf",
   "HighShelf",

@@ -36,7 +36,7 @@ export interface SavedFormHolder {
 }
 
 /** The six maps of one source's copy. */
-export type SourceSection = "input" | "eq" | "filter" | "delay" | "output" | "volume";
+type SourceSection = "input" | "eq" | "filter" | "delay" | "output" | "volume";
 const SUFFIX = { main: "Main", aux: "Aux", auxbt: "AuxBT" } as const;
 
 /** The names of one source's six maps in the preset memory. */

@@ -3,7 +3,7 @@ import { Preset } from "./Preset";
 
 export const PRESET_SLOTS = 8;
 /** `activePreset` when no slot is active. */
-export const NO_ACTIVE_PRESET = 99;
+const NO_ACTIVE_PRESET = 99;
 
 function checkSlot(index: number): number {
   if (!Number.isInteger(index) || index < 0 || index >= PRESET_SLOTS) {

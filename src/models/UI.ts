@@ -20,22 +20,22 @@ export class ColorSwatch extends Color {}
 export const standardRed = new ColorSwatch(0xfff44336);
 
 /** Collapsed state of a volume card of the home page. */
-export class VolumeUIModel {
+class VolumeUIModel {
   closed = false;
 }
 
 /** Collapsed state of the preset card of the home page. */
-export class PresetCardUIModel {
+class PresetCardUIModel {
   closed = false;
 }
 
 /** Collapsed state of the source card of the home page. */
-export class SourceCardUIModel {
+class SourceCardUIModel {
   closed = false;
 }
 
 /** A link tile of an editing page; collapsed shows only its header row. */
-export class ExpandableTileModel {
+class ExpandableTileModel {
   closed = false;
 
   toggleClosed(): void {

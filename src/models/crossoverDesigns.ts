@@ -7,8 +7,8 @@ import { clamp } from "../base/numbers";
 import { BiquadModel } from "./BiquadModel";
 import { GRID_POINTS, SAMPLE_RATE } from "./responseGrid";
 
-export type FamilyLabel = "Off" | "Bessel" | "Butterworth" | "Linkwitz-Riley";
-export type SlopeLabel = "Off" | "6dB" | "12dB" | "18dB" | "24dB" | "36dB" | "48dB";
+type FamilyLabel = "Off" | "Bessel" | "Butterworth" | "Linkwitz-Riley";
+type SlopeLabel = "Off" | "6dB" | "12dB" | "18dB" | "24dB" | "36dB" | "48dB";
 export type FilterForm = "highpass" | "lowpass";
 
 /** Every filter cascade has exactly this many sections; unused places are identity sections. */
@@ -167,7 +167,7 @@ function sectionFor(section: Section, f: number, form: FilterForm): BiquadModel 
   }
 }
 
-export interface DesignResult {
+interface DesignResult {
   /** Four new sections in cascade order, identity sections last. */
   readonly sections: BiquadModel[];
   readonly characteristics: FamilyLabel;

@@ -6,7 +6,7 @@ import type { ChannelModel } from "./ChannelModel";
 export const OUTPUT_COUNT = 16;
 
 /** What the rule reads of the channel holder. */
-export interface LinkedChannelSource {
+interface LinkedChannelSource {
   readonly channels: readonly ChannelModel[];
   readonly activeChannels: readonly number[];
 }

@@ -13,7 +13,7 @@ import type {
   WriteMode,
 } from "../base/BleTransport";
 
-export interface Write {
+interface Write {
   readonly characteristic: BleCharacteristic;
   readonly bytes: readonly number[];
   readonly mode: WriteMode;

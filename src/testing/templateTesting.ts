@@ -19,7 +19,7 @@ import { VolumeProvider } from "../models/VolumeProvider";
 
 export const en = lookupAppLocalizations("en");
 
-export const HOLDERS = {
+const HOLDERS = {
   EQProvider,
   FilterProvider,
   ChannelProvider,
@@ -33,7 +33,7 @@ export const HOLDERS = {
   PresetMemoryProvider,
 } as const;
 
-export type HolderName = keyof typeof HOLDERS;
+type HolderName = keyof typeof HOLDERS;
 
 /** Counts the notifications of every holder from now on. */
 export function countNotifications(ctx: AppContext): Record<HolderName, number> {

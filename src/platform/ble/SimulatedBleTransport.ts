@@ -17,7 +17,7 @@ import {
 import type { SimulatedUnit } from "./SimulatedUnit";
 import { Topic } from "./Topic";
 
-export interface SimulatedBleTransportOptions {
+interface SimulatedBleTransportOptions {
   readonly os?: BleOs;
   readonly units?: readonly SimulatedUnit[];
   readonly adapterState?: AdapterState;

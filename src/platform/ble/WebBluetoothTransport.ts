@@ -18,7 +18,7 @@ import { ConnectionStates } from "./ConnectionStates";
 import { Topic, topicFor } from "./Topic";
 
 // The few members of Web Bluetooth used here, so that a test can stand in for the browser.
-export interface WebGattCharacteristic extends EventTarget {
+interface WebGattCharacteristic extends EventTarget {
   readonly uuid: string;
   readonly value?: DataView | null;
   startNotifications(): Promise<unknown>;
@@ -26,12 +26,12 @@ export interface WebGattCharacteristic extends EventTarget {
   writeValueWithoutResponse(value: Uint8Array<ArrayBuffer>): Promise<void>;
 }
 
-export interface WebGattService {
+interface WebGattService {
   readonly uuid: string;
   getCharacteristics(): Promise<WebGattCharacteristic[]>;
 }
 
-export interface WebGattServer {
+interface WebGattServer {
   readonly connected: boolean;
   connect(): Promise<unknown>;
   disconnect(): void;

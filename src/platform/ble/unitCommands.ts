@@ -5,7 +5,7 @@
 import type { UnitBandType, UnitFilter, UnitRoute } from "./unitEncoding";
 
 /** One output of "gl": name, speaker type code and the two position codes. */
-export interface ChannelRecord {
+interface ChannelRecord {
   readonly name: string;
   readonly speakerType: number;
   readonly longitudinal: number;
@@ -21,7 +21,7 @@ export interface BandRecord {
 }
 
 /** A two-byte pair of "sd" and "so": a 14-bit value with the phase and mute bits. */
-export interface FlaggedValue {
+interface FlaggedValue {
   readonly value: number;
   readonly phaseInverted: boolean;
   readonly muted: boolean;
@@ -133,7 +133,7 @@ function pairs(bytes: readonly number[], from: number, count: number): FlaggedVa
 }
 
 /** The five-byte record: frequency 15 bits, gain code 12, Q code 11, type 2, low bits first. */
-export function bandRecordAt(bytes: readonly number[], at: number): BandRecord {
+function bandRecordAt(bytes: readonly number[], at: number): BandRecord {
   const [c0, c1, c2, c3, c4] = bytes.slice(at, at + 5) as [number, number, number, number, number];
   const g = (c1 >> 7) | (c2 << 1) | ((c3 & 0x07) << 9);
   const q = (c3 >> 3) | ((c4 & 0x3f) << 5);
