@@ -9,9 +9,9 @@ export const SETUP_NAMES = ["4ch", "4chS", "4chCS"] as const;
 export type SetupName = (typeof SETUP_NAMES)[number];
 
 /** Speaker outputs are named with the text `speakerOut`, pre-amplifier outputs with `preOut`. */
-export type OutputKind = "speaker" | "pre";
+type OutputKind = "speaker" | "pre";
 
-export interface OutputName {
+interface OutputName {
   /** Output number, 1 to 16. */
   readonly output: number;
   readonly kind: OutputKind;
@@ -20,7 +20,7 @@ export interface OutputName {
 }
 
 /** One entry of the input overview beyond inputs 1 to 4, which every system shares. */
-export interface TemplateInput {
+interface TemplateInput {
   readonly input: number;
   readonly name: string;
   readonly adc: number;
@@ -30,12 +30,12 @@ export interface TemplateInput {
 }
 
 /** A crossover as the templates set it: frequency in Hz and design name. */
-export interface Crossover {
+interface Crossover {
   readonly frequency: number;
   readonly type: string;
 }
 
-export interface SetupCrossovers {
+interface SetupCrossovers {
   /** High-pass of outputs 1 to 4 in "4ch". */
   readonly front4ch: Crossover;
   /** High-pass of outputs 1 to 4 in "4chS" and "4chCS". */

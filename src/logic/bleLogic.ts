@@ -35,9 +35,9 @@ export { TransmissionStatus, transmissionStatusText } from "../models/Transmissi
 /** A preset read waits this long between two looks at the received flag. */
 export const PRESET_POLL_INTERVAL_MS = 500;
 /** Waits per request before the request counts as unanswered (5 s). */
-export const PRESET_POLLS = 10;
+const PRESET_POLLS = 10;
 /** Requests per source before the source is given up. */
-export const PRESET_ATTEMPTS = 3;
+const PRESET_ATTEMPTS = 3;
 
 const SLOTS = 8;
 const TARGETS: readonly number[] = [0, 1, 2, 255];
@@ -76,7 +76,7 @@ export function presetDumpRequest(source: Sources): string {
 }
 
 /** "pl", the slot 1 to 8 and five "a": eight characters, so a "gp" behind it cannot replace it. */
-export function loadSlotCommand(slot: number): string {
+function loadSlotCommand(slot: number): string {
   checkSlot(slot);
   return `pl${chr(slot)}aaaaa`;
 }
@@ -92,7 +92,7 @@ export function deleteSlotCommand(slot: number): string {
 }
 
 /** "sts" and the source: the unit keeps what it was sent as that source. */
-export function storeAsSourceCommand(source: Sources): string {
+function storeAsSourceCommand(source: Sources): string {
   return `sts${sourceByte(source)}`;
 }
 
@@ -282,7 +282,7 @@ async function pollPresetReceived(ctx: AppContext, index: number): Promise<PollO
 }
 
 /** A read after connecting starts from the template of the unit's system. */
-export interface ReadTemplate {
+interface ReadTemplate {
   readonly system: ChannelSystemId;
   readonly l10n: AppLocalizations;
 }

@@ -29,7 +29,7 @@ import {
   UNMUTE_SUB,
 } from "./bleLogic";
 
-export const STEP_INTERVAL_MS = 500;
+const STEP_INTERVAL_MS = 500;
 /** Ticks after a request before it is sent again (3 s). */
 const WAIT_TICKS = 5;
 /** Requests beyond the first before the machine gives up. */
@@ -45,11 +45,11 @@ export function uploadShare(queued: number, base: number): number {
 }
 
 /** A question the machine waits on: its owner shows it and answers through the machine. */
-export type ConnectPrompt =
+type ConnectPrompt =
   | { readonly kind: "direction" }
   | { readonly kind: "warning"; readonly title: string; readonly text: string };
 
-export interface ConnectionStepsCallbacks {
+interface ConnectionStepsCallbacks {
   /** Synchronisation done. */
   readonly onFinished: () => void;
   /** Cancelled, unanswered or incomplete. */

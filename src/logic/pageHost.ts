@@ -20,17 +20,17 @@ import { collapseQueue } from "./commandQueue";
 import { type DumpHandling, type ReplyParser, routeNotification } from "./notificationRouter";
 import { isTimeout, timed } from "./platformCalls";
 
-export const PUMP_PERIOD_MS = 200;
-export const SCAN_TIMEOUT_MS = 4000;
+const PUMP_PERIOD_MS = 200;
+const SCAN_TIMEOUT_MS = 4000;
 
 /** Units of a fast system and units of protocol 2 take a command every tick. */
-export function isFastUnit(ctx: AppContext): boolean {
+function isFastUnit(ctx: AppContext): boolean {
   const prefs = ctx.read(PreferencesProvider);
   return CHANNEL_SYSTEMS[prefs.channelSystem].fast || prefs.protocol === 2;
 }
 
 /** What a failed write says about the link: a lost link is no refusal and no time-out. */
-export function writeFaultOf(error: unknown, connected: boolean): LinkFault {
+function writeFaultOf(error: unknown, connected: boolean): LinkFault {
   if (isTimeout(error)) return "timeout";
   if (!connected || (error instanceof BleError && error.code === "not_connected")) {
     return "connectionLost";
@@ -39,7 +39,7 @@ export function writeFaultOf(error: unknown, connected: boolean): LinkFault {
 }
 
 /** iOS acknowledges nothing fast enough for the pump's pace; Android and the browser do. */
-export function writeModeFor(os: BleTransport["os"]): WriteMode {
+function writeModeFor(os: BleTransport["os"]): WriteMode {
   return os === "ios" ? "withoutResponse" : "withResponse";
 }
 

@@ -62,10 +62,7 @@ function preferencesFromJson(ctx: AppContext, map: JsonMap): void {
 }
 
 /** Makes sure the config folder exists and can be listed; gives its path. */
-export async function initPreferencesFileSystem(
-  _ctx: AppContext,
-  store: FileStore,
-): Promise<string> {
+async function initPreferencesFileSystem(_ctx: AppContext, store: FileStore): Promise<string> {
   const documents = await store.rootPath("documents");
   if (documents === null) throw new FileStoreError("no documents folder on this platform");
   const dir = `${documents}/config`;

@@ -28,7 +28,7 @@ import {
   writeFile,
 } from "./file_logic";
 
-export const PRESET_EXTENSION = ".kxp";
+const PRESET_EXTENSION = ".kxp";
 
 /** Why a preset file was refused, in the terms the user is told. */
 export type PresetFileProblem = "unreadable" | "notPreset" | "unknownSystem" | "damaged" | "noInfo";

@@ -11,16 +11,16 @@ import { loadPreferencesFromFile } from "./preferencesFileFunctions";
 import { updatePresetSourceFromMemory } from "./preset_logic";
 
 /** The start screen is shown this long, however fast the preparation is. */
-export const START_SCREEN_MS = 3000;
-export const START_SETUP = "4chCS";
+const START_SCREEN_MS = 3000;
+const START_SETUP = "4chCS";
 
 /** The system whose template the app starts with: it depends on the edition. */
-export function editionSystem(ctx: AppContext): ChannelSystemId {
+function editionSystem(ctx: AppContext): ChannelSystemId {
   return ctx.read(PreferencesProvider).isHarlund ? "4to10ModuleH" : "4to8Module";
 }
 
 /** Loads the edition's template and stores it as the copy of every source. */
-export function loadStartTemplate(ctx: AppContext, l10n: AppLocalizations): void {
+function loadStartTemplate(ctx: AppContext, l10n: AppLocalizations): void {
   loadDefaultTemplate(ctx, l10n, editionSystem(ctx), START_SETUP);
   for (const source of Sources.members) updatePresetSourceFromMemory(ctx, source, true);
 }

@@ -17,7 +17,7 @@ import { flatResponse, GRID_POINTS, SAMPLE_RATE } from "./responseGrid";
 export const BAND_COUNT = 32;
 
 /** Band frequencies of a new equalizer: third octaves from 25 Hz, the last three at 20 kHz. */
-export const DEFAULT_EQ_FREQUENCIES: readonly number[] = [
+const DEFAULT_EQ_FREQUENCIES: readonly number[] = [
   25, 32, 40, 50, 63, 80, 100, 125, 160, 200, 250, 315, 400, 500, 630, 800, 1000, 1250, 1600, 2000,
   2500, 3150, 4000, 5000, 6300, 8000, 10000, 12500, 16000, 20000, 20000, 20000,
 ];

@@ -34,7 +34,7 @@ const SENT_OUTPUTS = 15;
  * Family label to the slope labels the pickers offer, in picker order. Never changed in place:
  * templates and loads assign whole maps, and a saved form shares the holder's map.
  */
-export type FilterCatalogue = ReadonlyMap<string, readonly string[]>;
+type FilterCatalogue = ReadonlyMap<string, readonly string[]>;
 
 interface FilterDefault {
   readonly frequency: number;

@@ -20,10 +20,10 @@ import { UIProvider } from "../models/UIProvider";
 import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit, type SimulatedUnitOptions } from "../platform/ble/SimulatedUnit";
 
-export const en = lookupAppLocalizations("en");
+const en = lookupAppLocalizations("en");
 
-export type Direction = "appToDsp" | "dspToApp";
-export type StepsOutcome = "finished" | "failed";
+type Direction = "appToDsp" | "dspToApp";
+type StepsOutcome = "finished" | "failed";
 
 export class LinkWorld {
   readonly ctx: AppContext;

@@ -17,7 +17,7 @@ import {
 } from "./unitEncoding";
 
 /** A network the unit sees; without a key, any key joins it. */
-export interface SimulatedWlan {
+interface SimulatedWlan {
   readonly name: string;
   readonly key?: string;
 }

@@ -4,7 +4,7 @@ import { type ChannelSystemId, isChannelSystemId } from "../../base/channelSyste
 import { CapacitorBleTransport } from "./CapacitorBleTransport";
 import { WebBluetoothTransport } from "./WebBluetoothTransport";
 
-export type TransportChoice =
+type TransportChoice =
   | { readonly kind: "plugin"; readonly os: "android" | "ios" }
   | { readonly kind: "webBluetooth" }
   | { readonly kind: "simulated"; readonly system: ChannelSystemId | undefined };

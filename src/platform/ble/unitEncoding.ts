@@ -55,7 +55,7 @@ export interface UnitOutput {
   readonly routes: readonly UnitRoute[];
 }
 
-export interface UnitVolume {
+interface UnitVolume {
   /** On the app's scale: 40 is 0 dB. */
   readonly value: number;
   readonly muted: boolean;
