@@ -1,5 +1,6 @@
-// The app's own glyphs, drawn as strokes on a 24-unit grid so that they scale with the text.
-import type { ReactNode } from "react";
+// The app's own glyphs: drawn as strokes on a 24-unit grid so that they scale with the text, and
+// the page menu's from the app's icon font (scripts/glyph-font.mjs).
+import { type ReactNode, useEffect, useState } from "react";
 
 function Glyph({ size, children }: { size: number | string; children: ReactNode }) {
   return (
@@ -28,65 +29,41 @@ export function PathGlyph({ size, d }: { size: number | string; d: string }) {
   );
 }
 
-/** The page menu's glyphs by their code point in the app's icon font. */
-const MENU_GLYPHS: Readonly<Record<number, ReactNode>> = {
-  // connection
-  59392: <path d="M7 7l10 10-5 5V2l5 5L7 17" />,
-  // crossover: a falling and a rising slope
-  59393: (
-    <>
-      <path d="M2 6h7c4 0 6 12 13 12" />
-      <path d="M2 18c7 0 9-12 13-12h7" />
-    </>
-  ),
-  // delay: a clock
-  59394: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7v5l3 3" />
-    </>
-  ),
-  // equalizer: three faders
-  59395: (
-    <>
-      <path d="M6 3v18M12 3v18M18 3v18" />
-      <path d="M4 15h4M10 8h4M16 13h4" />
-    </>
-  ),
-  // output: a loudspeaker
-  59396: (
-    <>
-      <path d="M4 9h4l5-4v14l-5-4H4z" />
-      <path d="M17 9a4 4 0 0 1 0 6M19.5 6.5a8 8 0 0 1 0 11" />
-    </>
-  ),
-  // input and mixer: lines joining
-  59397: (
-    <>
-      <path d="M3 5h5l4 7M3 19h5l4-7h9" />
-      <path d="M18 9l3 3-3 3" />
-    </>
-  ),
-  // remote control: a volume knob
-  59398: (
-    <>
-      <circle cx="12" cy="12" r="8" />
-      <path d="M12 12l4-4" />
-    </>
-  ),
-  // settings: a cog
-  59399: (
-    <>
-      <circle cx="12" cy="12" r="3.5" />
-      <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1" />
-    </>
-  ),
-  // preset manager: a folder
-  59400: <path d="M3 6h6l2 2h10v11H3z" />,
-};
+let glyphFontLoaded = false;
+let glyphFontLoading: Promise<void> | undefined;
 
+/** Loads the icon font once; where there is no font loading (test DOMs) it never counts as loaded. */
+function loadGlyphFont(): Promise<void> {
+  glyphFontLoading ??=
+    document.fonts === undefined
+      ? Promise.resolve()
+      : document.fonts.load('50px "MyGlyphApp"', "\ue800").then(
+          (faces) => {
+            glyphFontLoaded = faces.length > 0;
+          },
+          () => {},
+        );
+  return glyphFontLoading;
+}
+
+/**
+ * A page menu glyph: its code point in the app's icon font. Until the font has loaded, or if
+ * it cannot load, the glyph stays hidden rather than show as a box.
+ */
 export function MenuGlyph({ codePoint, size }: { codePoint: number; size: number }) {
-  return <Glyph size={size}>{MENU_GLYPHS[codePoint]}</Glyph>;
+  const [loaded, setLoaded] = useState(glyphFontLoaded);
+  useEffect(() => {
+    if (!loaded) void loadGlyphFont().then(() => setLoaded(glyphFontLoaded));
+  }, [loaded]);
+  return (
+    <span
+      className="menu-glyph"
+      style={{ fontSize: size, visibility: loaded ? undefined : "hidden" }}
+      aria-hidden="true"
+    >
+      {String.fromCodePoint(codePoint)}
+    </span>
+  );
 }
 
 /** A chain while a unit is connected, a broken chain otherwise. */
