@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { stringifyJson } from "../base/json";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
-import { checkPresetFile, presetFileText } from "../logic/preset_files";
 import {
   applyPresetFile,
   loadPresetSourceToMemory,
   updatePresetSourceFromMemory,
 } from "../logic/preset_logic";
+import { checkPresetFile, presetFileText } from "../logic/presetFiles";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";

@@ -46,7 +46,7 @@ import {
   wlanNameCommand,
 } from "./bleLogic";
 import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
-import { setAuxSource } from "./source_selection";
+import { setAuxSource } from "./sourceSelection";
 
 const en = lookupAppLocalizations("en");
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));

@@ -15,7 +15,7 @@ import { at, memoryText, SHARED_SETTINGS, workingSetText } from "../testing/pres
 import type { Packet } from "./ble_decoding";
 import { checkRTC, checkStatus, checkVU, checkWifiList, checkWifiResponse } from "./cliLogic";
 import { loadPresetSourceToMemory, updatePresetSourceFromMemory } from "./preset_logic";
-import { setAuxSource } from "./source_selection";
+import { setAuxSource } from "./sourceSelection";
 
 function bytes(...parts: (string | number | readonly number[])[]): number[] {
   return parts.flatMap((p) =>

@@ -16,7 +16,7 @@ import {
   decodeWifiList,
   type Packet,
 } from "./ble_decoding";
-import { followReportedSources } from "./source_selection";
+import { followReportedSources } from "./sourceSelection";
 
 function startsWith(packet: Packet, prefix: string): boolean {
   for (let i = 0; i < prefix.length; i++) {

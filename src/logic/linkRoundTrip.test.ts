@@ -17,7 +17,7 @@ import { LinkWorld } from "../testing/linkTesting";
 import { loadSlot, saveToSlot, volumeSet } from "../ui/views/rtcFlows";
 import { bleDisconnect, sendEQNoBLE, uploadCommands } from "./bleLogic";
 import { loadPresetSourceToMemory } from "./preset_logic";
-import { setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
+import { setAuxBTSource, setAuxSource, setRadioSource } from "./sourceSelection";
 
 let world: LinkWorld;
 

@@ -5,7 +5,7 @@ import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";
 import { buildSpeedDial, homeBack, PAGE_FLAGS, shownPage, titleText } from "./pageMenu";
-import { setAutoSource, setRadioSource } from "./source_selection";
+import { setAutoSource, setRadioSource } from "./sourceSelection";
 
 const en = lookupAppLocalizations("en");
 let ctx: AppContext;

@@ -17,7 +17,6 @@ import {
   storeAllSources,
   workingSetText,
 } from "../testing/presetTesting";
-import { PresetFileError, presetFileText } from "./preset_files";
 import {
   loadPreset,
   loadPresetFromFileString,
@@ -26,7 +25,8 @@ import {
   savePreset,
   updatePresetSourceFromMemory,
 } from "./preset_logic";
-import { setAuxSource } from "./source_selection";
+import { PresetFileError, presetFileText } from "./presetFiles";
+import { setAuxSource } from "./sourceSelection";
 
 const en = lookupAppLocalizations("en");
 let ctx: AppContext;

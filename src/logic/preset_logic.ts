@@ -39,7 +39,7 @@ import {
   decodeSpeakerInformation,
   type Packet,
 } from "./ble_decoding";
-import { checkPresetFile, PresetFileError, type PresetFileMaps } from "./preset_files";
+import { checkPresetFile, PresetFileError, type PresetFileMaps } from "./presetFiles";
 
 /** The sections that all sources share while advanced AUX mode is off. */
 const SHARED_SECTIONS = ["eq", "filter", "delay", "output", "volume"] as const;

@@ -11,8 +11,8 @@ import { outOfRange, stateOutOfRange } from "../testing/stateRangesTesting";
 import { en } from "../testing/templateTesting";
 import { checkPresetComplete } from "./bleLogic";
 import { replyParsers, routeNotification } from "./notificationRouter";
-import { presetFileText } from "./preset_files";
 import { loadPresetFromFileString, updateReceivedPreset } from "./preset_logic";
+import { presetFileText } from "./presetFiles";
 
 // Whatever a file or the unit sends, the state holds only what the commands can carry: a file or
 // packet is either taken with every value within range, or refused with nothing changed.

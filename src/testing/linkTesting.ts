@@ -5,9 +5,9 @@ import { vi } from "vitest";
 import type { ChannelSystemId } from "../base/channelSystems";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { checkPresetComplete } from "../logic/bleLogic";
-import { ConnectionSteps } from "../logic/connectionSteps";
+import { ConnectionSteps } from "../logic/ConnectionSteps";
 import { replyParsers } from "../logic/notificationRouter";
-import { PageHost } from "../logic/pageHost";
+import { PageHost } from "../logic/PageHost";
 import { loadTemplate, updateReceivedPreset } from "../logic/preset_logic";
 import {
   addDeviceToList,

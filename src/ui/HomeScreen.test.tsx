@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelSystemId } from "../base/channelSystems";
 import type { FileEntry, FileStore } from "../base/FileStore";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { setAutoSource } from "../logic/source_selection";
+import { setAutoSource } from "../logic/sourceSelection";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";

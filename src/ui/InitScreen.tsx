@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { StartUpSequence } from "../logic/startUp";
+import { StartUpSequence } from "../logic/StartUpSequence";
 import type { AppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { checkPresetComplete } from "../logic/bleLogic";
 import { replyParsers } from "../logic/notificationRouter";
-import { PageHost } from "../logic/pageHost";
+import { PageHost } from "../logic/PageHost";
 import { type PageFlag, shownPage } from "../logic/pageMenu";
 import { updateReceivedPreset } from "../logic/preset_logic";
 import {

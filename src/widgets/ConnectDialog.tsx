@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { ConnectionSteps } from "../logic/connectionSteps";
+import { ConnectionSteps } from "../logic/ConnectionSteps";
 import type { ConnectDialogCallbacks } from "../logic/scanLogic";
 import { useAppContext } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";

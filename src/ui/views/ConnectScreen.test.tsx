@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdapterState, BleTransport } from "../../base/BleTransport";
 import type { FileStore } from "../../base/FileStore";
 import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
-import { PageHost } from "../../logic/pageHost";
+import { PageHost } from "../../logic/PageHost";
 import {
   addDeviceToList,
   type ConnectDialogCallbacks,

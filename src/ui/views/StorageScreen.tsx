@@ -8,7 +8,7 @@ import {
   listPresetFiles,
   type PresetFolders,
   presetDisplayName,
-} from "../../logic/preset_files";
+} from "../../logic/presetFiles";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { UIProvider } from "../../models/UIProvider";
 import { ContinueDialog } from "../../widgets/CommonDialogs";

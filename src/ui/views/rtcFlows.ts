@@ -20,7 +20,7 @@ import {
   setAuxBTSource,
   setAuxSource,
   setRadioSource,
-} from "../../logic/source_selection";
+} from "../../logic/sourceSelection";
 import type { AppContext } from "../../models/AppContext";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { PresetProvider } from "../../models/PresetProvider";

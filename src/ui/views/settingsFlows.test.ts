@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { codesOf } from "../../base/bytes";
 import { loadPresetSourceToMemory } from "../../logic/preset_logic";
-import { setAutoSource, setAuxBTSource, setAuxSource } from "../../logic/source_selection";
+import { setAutoSource, setAuxBTSource, setAuxSource } from "../../logic/sourceSelection";
 import { type AppContext, createAppContext } from "../../models/AppContext";
 import { FilterProvider } from "../../models/FilterProvider";
 import { PreferencesProvider } from "../../models/PreferencesProvider";

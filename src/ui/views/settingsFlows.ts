@@ -6,7 +6,7 @@ import { debugPrint } from "../../base/debugConsole";
 import type { FileStore } from "../../base/FileStore";
 import { sendBLEComand, WLAN_LIST_REQUEST } from "../../logic/bleLogic";
 import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
-import { setRadioSource } from "../../logic/source_selection";
+import { setRadioSource } from "../../logic/sourceSelection";
 import type { AppContext } from "../../models/AppContext";
 import { FilterProvider } from "../../models/FilterProvider";
 import { PreferencesProvider } from "../../models/PreferencesProvider";

@@ -11,6 +11,11 @@ import { bleDisconnect } from "../../logic/bleLogic";
 import { getFileName } from "../../logic/file_logic";
 import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
 import {
+  applyPresetFile,
+  loadTemplate,
+  updatePresetSourceFromMemory,
+} from "../../logic/preset_logic";
+import {
   checkPresetFile,
   PresetFileError,
   type PresetFileProblem,
@@ -19,12 +24,7 @@ import {
   presetFileExists,
   readPresetFile,
   writePresetFile,
-} from "../../logic/preset_files";
-import {
-  applyPresetFile,
-  loadTemplate,
-  updatePresetSourceFromMemory,
-} from "../../logic/preset_logic";
+} from "../../logic/presetFiles";
 import type { AppContext } from "../../models/AppContext";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { SourceProvider } from "../../models/SourceProvider";

@@ -17,7 +17,7 @@ import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../platform/ble/SimulatedUnit";
 import { checkPresetComplete } from "./bleLogic";
 import { replyParsers } from "./notificationRouter";
-import { PageHost } from "./pageHost";
+import { PageHost } from "./PageHost";
 import { updateReceivedPreset } from "./preset_logic";
 
 const en = lookupAppLocalizations("en");

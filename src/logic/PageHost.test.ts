@@ -6,7 +6,7 @@ import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";
 import { characteristic, ScriptedTransport } from "../testing/pageHostTesting";
-import { PageHost, type PageHostOptions } from "./pageHost";
+import { PageHost, type PageHostOptions } from "./PageHost";
 
 const unit: BleDevice = { id: "unit-1", name: "KXDSP6to8BT" };
 

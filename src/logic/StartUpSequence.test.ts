@@ -10,7 +10,7 @@ import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";
 import { NodeFileStore } from "../testing/NodeFileStore";
 import { memoryText, storeAllSources, workingSetText } from "../testing/presetTesting";
-import { StartUpSequence } from "./startUp";
+import { StartUpSequence } from "./StartUpSequence";
 
 const l10n = lookupAppLocalizations("en");
 const PARTNER = '{"isKX":false,"uiColor":"Color(0xffffdf00)","advancedDSP":false}';

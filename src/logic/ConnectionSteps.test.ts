@@ -20,9 +20,9 @@ import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../platform/ble/SimulatedUnit";
 import { storeAllSources } from "../testing/presetTesting";
 import { checkPresetComplete } from "./bleLogic";
-import { ConnectionSteps, uploadShare } from "./connectionSteps";
+import { ConnectionSteps, uploadShare } from "./ConnectionSteps";
 import { replyParsers } from "./notificationRouter";
-import { PageHost } from "./pageHost";
+import { PageHost } from "./PageHost";
 import { updateReceivedPreset } from "./preset_logic";
 import { handleConnectionState } from "./scanLogic";
 

@@ -32,6 +32,7 @@ import {
   workingSetText,
 } from "../testing/presetTesting";
 import { en } from "../testing/templateTesting";
+import { loadPresetFromFileString, updatePresetSourceFromMemory } from "./preset_logic";
 import {
   checkPresetFile,
   initPresetFileSystem,
@@ -44,9 +45,8 @@ import {
   presetFileName,
   readPresetFile,
   writePresetFile,
-} from "./preset_files";
-import { loadPresetFromFileString, updatePresetSourceFromMemory } from "./preset_logic";
-import { setAuxSource } from "./source_selection";
+} from "./presetFiles";
+import { setAuxSource } from "./sourceSelection";
 
 let base: string;
 let store: NodeFileStore;

@@ -17,7 +17,7 @@ import {
   workingSetText,
 } from "../testing/presetTesting";
 import { loadPresetSourceToMemory } from "./preset_logic";
-import { setAutoSource, setAuxBTSource, setAuxSource, setRadioSource } from "./source_selection";
+import { setAutoSource, setAuxBTSource, setAuxSource, setRadioSource } from "./sourceSelection";
 
 let ctx: AppContext;
 let notes: number;
