@@ -5,6 +5,7 @@ import {
   identifySystem,
 } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
+import { errorMessage } from "../base/errorMessage";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { ChangeNotifier } from "../models/ChangeNotifier";
@@ -305,7 +306,7 @@ export class ConnectionSteps extends ChangeNotifier {
           break;
       }
     } catch (e) {
-      debugPrint(`upload stopped: ${e instanceof Error ? e.message : String(e)}`);
+      debugPrint(`upload stopped: ${errorMessage(e)}`);
       this.failWith("commandNotSent");
     }
   }
@@ -400,7 +401,7 @@ export class ConnectionSteps extends ChangeNotifier {
         this.read = result;
       },
       (e: unknown) => {
-        debugPrint(`preset read failed: ${e instanceof Error ? e.message : String(e)}`);
+        debugPrint(`preset read failed: ${errorMessage(e)}`);
         this.read = "refused";
       },
     );

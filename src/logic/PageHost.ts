@@ -11,6 +11,7 @@ import {
 import { commandToBytes } from "../base/bytes";
 import { CHANNEL_SYSTEMS } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
+import { errorMessage } from "../base/errorMessage";
 import type { AppContext } from "../models/AppContext";
 import type { TxSubscription } from "../models/BluetoothTxStream";
 import { PreferencesProvider } from "../models/PreferencesProvider";
@@ -165,7 +166,7 @@ export class PageHost {
     timed("write", transport.write(characteristic, bytes, writeModeFor(transport.os))).then(
       () => settle(null),
       (error: unknown) => {
-        debugPrint(`write failed: ${error instanceof Error ? error.message : String(error)}`);
+        debugPrint(`write failed: ${errorMessage(error)}`);
         settle(writeFaultOf(error, ui.isConnected));
       },
     );

@@ -7,6 +7,7 @@ import { chr, isLatin1 } from "../base/bytes";
 import { CHANNEL_SYSTEMS, type ChannelSystemId, isChannelSystemId } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
 import { enumIndex, enumText } from "../base/enumeration";
+import { errorMessage } from "../base/errorMessage";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
@@ -223,7 +224,7 @@ export function bleDisconnect(ctx: AppContext, transport: Pick<BleTransport, "di
   const device = ui.bleDevice;
   if (isBleDevice(device)) {
     timed("disconnect", transport.disconnect(device)).catch((e: unknown) => {
-      debugPrint(`disconnect failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugPrint(`disconnect failed: ${errorMessage(e)}`);
     });
   }
   ui.ui.isConnected = false;
@@ -339,7 +340,7 @@ export async function getActualPresetBLE(
       }
     }
   } catch (e) {
-    debugPrint(`preset read stopped: ${e instanceof Error ? e.message : String(e)}`);
+    debugPrint(`preset read stopped: ${errorMessage(e)}`);
   }
   awaitDump(ctx, undefined);
   const missing = sources.filter((s) => !received.includes(s));

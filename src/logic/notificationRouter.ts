@@ -1,4 +1,5 @@
 import { debugPrint } from "../base/debugConsole";
+import { errorMessage } from "../base/errorMessage";
 import type { AppContext } from "../models/AppContext";
 import { PresetProvider } from "../models/PresetProvider";
 import type { TransmissionStatus } from "../models/TransmissionStatus";
@@ -29,10 +30,6 @@ export interface DumpHandling {
   updateReceivedPreset(ctx: AppContext, buffer: number[][]): void;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Offers one notified packet to every parser (a match does not stop the others), keeps a packet
  * none of them claims in the receive buffer, then judges the buffer. A packet that a parser
@@ -51,7 +48,7 @@ export function routeNotification(
       if (parser(ctx, packet)) claimed = true;
     } catch (error) {
       failed = true;
-      debugPrint(`packet dropped: ${describe(error)}`);
+      debugPrint(`packet dropped: ${errorMessage(error)}`);
     }
   }
   if (failed) return;
@@ -82,7 +79,7 @@ function judgeBuffer(ctx: AppContext, ui: UIProvider, dump: DumpHandling): void 
         presets.presetReceived = true;
       } catch (error) {
         // A dump that cannot be decoded is a failed read: the reader sees no preset and retries.
-        debugPrint(`preset not loaded: ${describe(error)}`);
+        debugPrint(`preset not loaded: ${errorMessage(error)}`);
         presets.presetReceived = false;
       }
       ui.rxBuffer = [];

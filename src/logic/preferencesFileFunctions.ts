@@ -1,4 +1,5 @@
 import { debugPrint } from "../base/debugConsole";
+import { errorMessage } from "../base/errorMessage";
 import { type FileStore, FileStoreError } from "../base/FileStore";
 import {
   asBool,
@@ -89,7 +90,7 @@ export async function loadPreferencesFromFile(
     preferencesFromJson(ctx, asMap(parseJson(text), "settings file"));
     return "loaded";
   } catch (e) {
-    debugPrint(`settings file not loaded: ${e instanceof Error ? e.message : String(e)}`);
+    debugPrint(`settings file not loaded: ${errorMessage(e)}`);
     return "refused";
   }
 }
@@ -102,7 +103,7 @@ export async function savePreferencesToFile(ctx: AppContext, store: FileStore): 
     await writeFile(store, SETTINGS_FILE_NAME, text, dir);
     return true;
   } catch (e) {
-    debugPrint(`settings file not saved: ${e instanceof Error ? e.message : String(e)}`);
+    debugPrint(`settings file not saved: ${errorMessage(e)}`);
     return false;
   }
 }

@@ -13,6 +13,7 @@ import {
   isBleDevice,
 } from "../base/BleTransport";
 import { debugPrint } from "../base/debugConsole";
+import { errorMessage } from "../base/errorMessage";
 import type { AppContext } from "../models/AppContext";
 import { BluetoothDeviceData } from "../models/BluetoothDeviceData";
 import { PreferencesProvider } from "../models/PreferencesProvider";
@@ -125,7 +126,7 @@ export async function connectToDevice(
     return await connectSequence(ctx, transport, entry, device, openConnectDialog);
   } catch (error) {
     // Whatever step failed, the link is not left half made: the next tap starts afresh.
-    debugPrint(`connect failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`connect failed: ${errorMessage(error)}`);
     releaseLink(transport, device);
     if (ui.isConnected && ui.bleDevice === device) ui.isConnected = false;
     entry.connected = false;
@@ -139,7 +140,7 @@ export async function connectToDevice(
 /** Ends the platform's link without waiting for it; a failure is only logged. */
 function releaseLink(transport: BleTransport, device: BleDevice): void {
   timed("disconnect", transport.disconnect(device)).catch((e: unknown) => {
-    debugPrint(`disconnect failed: ${e instanceof Error ? e.message : String(e)}`);
+    debugPrint(`disconnect failed: ${errorMessage(e)}`);
   });
 }
 

@@ -21,14 +21,11 @@ import {
   type Unsubscribe,
   type WriteMode,
 } from "../../base/BleTransport";
+import { errorMessage } from "../../base/errorMessage";
 import { ConnectionStates } from "./ConnectionStates";
 import { Topic, topicFor } from "./Topic";
 
 type Client = typeof BleClient;
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const toDevice = (d: PluginDevice): BleDevice => ({ id: d.deviceId, name: d.name ?? "" });
 
@@ -62,9 +59,9 @@ export class CapacitorBleTransport implements BleTransport {
         await this.client.initialize({ androidNeverForLocation: true });
       } catch (error) {
         // Both phones answer a refused permission with a text that names it.
-        const refused = /permission/i.test(message(error));
+        const refused = /permission/i.test(errorMessage(error));
         this._setAdapter(refused ? "unauthorized" : "unavailable");
-        throw new BleError("unavailable", message(error));
+        throw new BleError("unavailable", errorMessage(error));
       }
       this._setAdapter((await this.client.isEnabled()) ? "on" : "off");
       // Without these the adapter state is only read once; the link still works.
@@ -123,7 +120,7 @@ export class CapacitorBleTransport implements BleTransport {
         },
       );
     } catch (error) {
-      throw new BleError("failed", message(error));
+      throw new BleError("failed", errorMessage(error));
     }
     this._scanning = true;
     this._scanningTopic.emit(true);
@@ -161,12 +158,12 @@ export class CapacitorBleTransport implements BleTransport {
       await this.client.connect(device.id, () => this._links.set(device.id, "disconnected"));
     } catch (error) {
       // The unit may be held connected already (by the phone or an earlier run).
-      if (/already[ _]connected/i.test(message(error))) {
+      if (/already[ _]connected/i.test(errorMessage(error))) {
         this._links.set(device.id, "connected");
         return;
       }
       this._links.set(device.id, "disconnected");
-      throw new BleError("failed", message(error));
+      throw new BleError("failed", errorMessage(error));
     }
     this._links.set(device.id, "connected");
   }

@@ -14,6 +14,7 @@ import {
   type Unsubscribe,
   type WriteMode,
 } from "../../base/BleTransport";
+import { errorMessage } from "../../base/errorMessage";
 import { ConnectionStates } from "./ConnectionStates";
 import { Topic, topicFor } from "./Topic";
 
@@ -52,10 +53,6 @@ export interface WebBluetooth extends EventTarget {
   }): Promise<WebBluetoothDevice>;
   /** Units this site was granted before; missing where the browser keeps no grants. */
   getDevices?(): Promise<WebBluetoothDevice[]>;
-}
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const toDevice = (d: WebBluetoothDevice): BleDevice => ({ id: d.id, name: d.name ?? "" });
@@ -141,7 +138,7 @@ export class WebBluetoothTransport implements BleTransport {
       });
     } catch (error) {
       if (error instanceof Error && error.name === "NotFoundError") return undefined;
-      throw new BleError("failed", message(error));
+      throw new BleError("failed", errorMessage(error));
     }
     this._know(device);
     return toDevice(device);
@@ -160,7 +157,7 @@ export class WebBluetoothTransport implements BleTransport {
         this._resultsTopic.deliver(granted.map((device) => ({ device: toDevice(device) })));
       }
     } catch (error) {
-      throw new BleError("failed", message(error));
+      throw new BleError("failed", errorMessage(error));
     } finally {
       if (scan === this._scan) this._scanningTopic.emit(false);
     }
@@ -208,7 +205,7 @@ export class WebBluetoothTransport implements BleTransport {
       await gatt.connect();
     } catch (error) {
       this._links.set(device.id, "disconnected");
-      throw new BleError("failed", message(error));
+      throw new BleError("failed", errorMessage(error));
     }
     this._links.set(device.id, "connected");
   }
@@ -245,7 +242,7 @@ export class WebBluetoothTransport implements BleTransport {
       }
     } catch (error) {
       if (error instanceof BleError) throw error;
-      throw new BleError("failed", message(error));
+      throw new BleError("failed", errorMessage(error));
     }
     return found;
   }
@@ -279,7 +276,7 @@ export class WebBluetoothTransport implements BleTransport {
     try {
       await c.startNotifications();
     } catch (error) {
-      throw new BleError("failed", message(error));
+      throw new BleError("failed", errorMessage(error));
     }
   }
 
@@ -302,7 +299,7 @@ export class WebBluetoothTransport implements BleTransport {
       if (mode === "withResponse") await c.writeValueWithResponse(value);
       else await c.writeValueWithoutResponse(value);
     } catch (error) {
-      throw new BleError("failed", message(error));
+      throw new BleError("failed", errorMessage(error));
     }
   }
 }
