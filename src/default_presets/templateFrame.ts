@@ -4,6 +4,7 @@
 // exception is the input sensitivity reset of the one system that has them.
 
 import { CHANNEL_SYSTEMS, filterCatalogue } from "../base/channelSystems";
+import { firstOutputs, OUTPUT_NOS, type OutputNo, outputIndex } from "../base/outputNumbers";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
@@ -29,7 +30,6 @@ import {
   type TemplateSetups,
 } from "./templateTable";
 
-const OUTPUTS = 16;
 const INPUTS = 16;
 const BANDS = 32;
 const RESET_FREQUENCY = 4000;
@@ -61,15 +61,15 @@ export function loadTemplate(
   const system = CHANNEL_SYSTEMS[row.system];
 
   // Every output is reset completely before the next one.
-  for (let n = 1; n <= OUTPUTS; n++) {
+  for (const n of OUTPUT_NOS) {
     outputs.setVolumeDefault(n);
     filters.setHighpass([n], RESET_FREQUENCY, RESET_DESIGN, false);
     filters.setLowpass([n], RESET_FREQUENCY, RESET_DESIGN, false);
-    const channel = channels.channels[n - 1]!;
+    const channel = channels.channels[outputIndex(n)]!;
     channel.positionLong = "off";
     channel.positionTrans = "off";
     channel.type = "off";
-    resetEqualizer(eqs.eqs[n - 1]!);
+    resetEqualizer(eqs.eqs[outputIndex(n)]!);
     for (let k = 1; k <= INPUTS; k++) channels.setChannelInputDisable(n, k, false);
   }
 
@@ -79,10 +79,10 @@ export function loadTemplate(
   preferences.auxBTAvailable = system.auxBT;
 
   const { outputs: delayOutputs, maxSamples, samples } = row.delays;
-  for (let n = 1; n <= delayOutputs; n++) delays.setMaxSamples(n, maxSamples);
-  for (let n = 1; n <= delayOutputs; n++) delays.setDelayWoNotify(n, samples);
+  for (const n of firstOutputs(delayOutputs)) delays.setMaxSamples(n, maxSamples);
+  for (const n of firstOutputs(delayOutputs)) delays.setDelayWoNotify(n, samples);
 
-  channels.activeChannels = Array.from({ length: row.activeOutputs }, (_, i) => i + 1);
+  channels.activeChannels = firstOutputs(row.activeOutputs);
 
   // The texts are read for every name so that the names follow the language of the moment.
   for (const { output, kind, number } of row.outputNames) {
@@ -98,8 +98,8 @@ export function loadTemplate(
 
   const table = system.eqBands;
   eqs.numberOfEQs = table.length;
-  for (let c = 1; c <= row.bandOutputs; c++) {
-    const eq = eqs.eqs[c - 1]!;
+  for (const c of firstOutputs(row.bandOutputs)) {
+    const eq = eqs.eqs[outputIndex(c)]!;
     // A new list: another holder's saved form may still hold the old one.
     const frequency = [...eq.frequency];
     table.forEach((f, b) => {
@@ -121,9 +121,10 @@ export function loadTemplate(
     applySetup(ctx, row, row.setups, chosen);
   }
 
-  for (let n = 1; n <= row.attributesOffAgainUpTo; n++) channels.setSpeakerType(n, "off", false);
-  for (let n = 1; n <= row.attributesOffAgainUpTo; n++) channels.setChannelLong(n, "off", false);
-  for (let n = 1; n <= row.attributesOffAgainUpTo; n++) channels.setChannelTrans(n, "off", false);
+  const offAgain = firstOutputs(row.attributesOffAgainUpTo);
+  for (const n of offAgain) channels.setSpeakerType(n, "off", false);
+  for (const n of offAgain) channels.setChannelLong(n, "off", false);
+  for (const n of offAgain) channels.setChannelTrans(n, "off", false);
 
   // A template with fewer outputs must not leave the screens on an output that is gone.
   ctx.read(UIProvider).clampSelectedChannel(channels.activeChannels, false);
@@ -156,7 +157,7 @@ function inputOverview(row: TemplateRow): Map<number, InputChannel> {
 }
 
 interface Role {
-  readonly output: number;
+  readonly output: OutputNo;
   readonly type: SpeakerType;
   readonly positionLong: SpeakerPositionLongitudinal;
   readonly positionTrans: SpeakerPositionTransversal;
@@ -208,17 +209,15 @@ function applySetup(ctx: AppContext, row: TemplateRow, setups: TemplateSetups, s
   const written: readonly Role[] =
     setups.attributes === "namedOutputs"
       ? roles
-      : Array.from({ length: row.activeOutputs }, (_, i) => {
-          const output = i + 1;
-          return (
+      : firstOutputs(row.activeOutputs).map(
+          (output) =>
             roles.find((r) => r.output === output) ?? {
               output,
               type: "off",
               positionLong: "off",
               positionTrans: "off",
-            }
-          );
-        });
+            },
+        );
   for (const r of written) channels.setSpeakerType(r.output, r.type, false);
   for (const r of written) channels.setChannelLong(r.output, r.positionLong, false);
   for (const r of written) channels.setChannelTrans(r.output, r.positionTrans, false);

@@ -3,6 +3,7 @@
 // templateFrame.ts; nothing here runs any code of its own.
 
 import type { ChannelSystemId } from "../base/channelSystems";
+import { OUTPUT_NOS, type OutputNo, outputIndex } from "../base/outputNumbers";
 
 /** The routing setups a template can apply after its reset. */
 export const SETUP_NAMES = ["4ch", "4chS", "4chCS"] as const;
@@ -12,8 +13,7 @@ export type SetupName = (typeof SETUP_NAMES)[number];
 type OutputKind = "speaker" | "pre";
 
 interface OutputName {
-  /** Output number, 1 to 16. */
-  readonly output: number;
+  readonly output: OutputNo;
   readonly kind: OutputKind;
   /** Number within its kind, from 1. */
   readonly number: number;
@@ -48,10 +48,10 @@ interface SetupCrossovers {
 
 export interface TemplateSetups {
   /** Subwoofer output of "4chS". */
-  readonly subwoofer4chS: number;
+  readonly subwoofer4chS: OutputNo;
   /** Centre and subwoofer outputs of "4chCS". */
-  readonly centre4chCS: number;
-  readonly subwoofer4chCS: number;
+  readonly centre4chCS: OutputNo;
+  readonly subwoofer4chCS: OutputNo;
   readonly crossovers: SetupCrossovers;
   /**
    * "activeOutputs": the attribute steps write every output 1 to N, off where the setup gives
@@ -94,12 +94,12 @@ export const MAIN_INPUTS: readonly TemplateInput[] = [1, 2, 3, 4].map((input) =>
 }));
 
 /** Outputs `first` to `last` of one kind, numbered from `firstNumber`. */
-function named(kind: OutputKind, first: number, last: number, firstNumber = 1): OutputName[] {
-  const names: OutputName[] = [];
-  for (let output = first; output <= last; output++) {
-    names.push({ output, kind, number: firstNumber + output - first });
-  }
-  return names;
+function named(kind: OutputKind, first: OutputNo, last: OutputNo, firstNumber = 1): OutputName[] {
+  return OUTPUT_NOS.slice(outputIndex(first), last).map((output, i) => ({
+    output,
+    kind,
+    number: firstNumber + i,
+  }));
 }
 
 function input(

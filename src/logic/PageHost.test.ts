@@ -313,7 +313,7 @@ describe("scans", () => {
     const added: [string, boolean][] = [];
     transport.alreadyConnected = [unit];
     makeHost({ addDeviceToList: (_c, d, connected) => added.push([d.id, connected]) }).start();
-    for (let i = 0; i < 5; i++) ui.setChannelSliderIndex(i);
+    for (const i of [0, 1, 2, 3, 4] as const) ui.setChannelSliderIndex(i);
     await vi.advanceTimersByTimeAsync(0);
     expect(transport.connectedDevicesCalls).toBe(1);
     expect(added).toEqual([["unit-1", true]]);

@@ -12,11 +12,12 @@ import { debugPrint } from "../base/debugConsole";
 import { enumAt } from "../base/enumeration";
 import { float, type JsonValue, SavedFormError } from "../base/json";
 import { clamp } from "../base/numbers";
+import { OUTPUT_COUNT, OUTPUT_NOS, type OutputNo, outputIndex } from "../base/outputNumbers";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
 import { EQ, type EQSavedForm, isEQTypeName } from "../models/EQ";
-import { EQProvider, OUTPUT_COUNT } from "../models/EQProvider";
+import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { MAX_WEIGHTING } from "../models/InputChannel";
 import { OutputProvider } from "../models/OutputProvider";
@@ -138,6 +139,7 @@ const SPEAKER_RECORD = 18;
 const NAME_WIDTH = 16;
 
 interface SpeakerRecord {
+  readonly output: OutputNo;
   readonly name: string;
   readonly type: SpeakerType;
   readonly positionLong: SpeakerPositionLongitudinal;
@@ -149,7 +151,7 @@ function parseSpeakerInformation(packet: Packet): SpeakerRecord[] {
   requireLength(packet, 3);
   const count = Math.trunc((packet.length - 3) / SPEAKER_RECORD);
   if (count > OUTPUT_COUNT) fail(`${count} records, at most ${OUTPUT_COUNT}`);
-  return Array.from({ length: count }, (_, r) => {
+  return OUTPUT_NOS.slice(0, count).map((output, r) => {
     const at = 3 + SPEAKER_RECORD * r;
     let name = "";
     for (let i = at; i < at + NAME_WIDTH; i++) {
@@ -166,7 +168,7 @@ function parseSpeakerInformation(packet: Packet): SpeakerRecord[] {
     if (positionLong === undefined || positionTrans === undefined) {
       fail(`record ${r}: position code 0x${position.toString(16)}`);
     }
-    return { name, type, positionLong, positionTrans };
+    return { output, name, type, positionLong, positionTrans };
   });
 }
 
@@ -177,12 +179,12 @@ function parseSpeakerInformation(packet: Packet): SpeakerRecord[] {
 export function decodeSpeakerInformation(packet: Packet, ctx: AppContext): boolean {
   return takePacket("speaker information", packet, parseSpeakerInformation, (records) => {
     const channels = ctx.read(ChannelProvider);
-    records.forEach((r, i) => {
-      channels.setChannelNameWoNotify(i + 1, r.name);
-      channels.setSpeakerType(i + 1, r.type, false);
-      channels.setChannelLong(i + 1, r.positionLong, false);
-      channels.setChannelTrans(i + 1, r.positionTrans, false);
-    });
+    for (const r of records) {
+      channels.setChannelNameWoNotify(r.output, r.name);
+      channels.setSpeakerType(r.output, r.type, false);
+      channels.setChannelLong(r.output, r.positionLong, false);
+      channels.setChannelTrans(r.output, r.positionTrans, false);
+    }
   });
 }
 
@@ -273,7 +275,7 @@ export function decodeMainVolumes(packet: Packet, ctx: AppContext): boolean {
 const MIXER_OUTPUTS_PER_PACKET = 2;
 
 interface MixerEntry {
-  readonly output: number;
+  readonly output: OutputNo;
   readonly input: number;
   readonly routed: boolean;
   readonly negative: boolean;
@@ -293,16 +295,16 @@ function parseInputMixer(packet: Packet): MixerEntry[] {
   if (inputs > 0 && outputs > 0) requireLength(packet, 4 * inputs + 2 * outputs + 2);
   const entries: MixerEntry[] = [];
   for (let i = 0; i < inputs; i++) {
-    for (let j = 0; j < outputs; j++) {
+    for (const [j, output] of OUTPUT_NOS.slice(first, first + outputs).entries()) {
       const lo = byte(packet, 6 + 4 * i + 2 * j);
       const hi = byte(packet, 7 + 4 * i + 2 * j);
       const routed = (hi & 0x80) !== 0;
       const weighting = ((hi & 0x3f) * 256 + lo) / 10;
       if (routed && weighting > MAX_WEIGHTING) {
-        fail(`input ${i + 1} on output ${first + j + 1} weighs ${weighting} %`);
+        fail(`input ${i + 1} on output ${output} weighs ${weighting} %`);
       }
       entries.push({
-        output: first + j + 1,
+        output,
         input: i + 1,
         routed,
         negative: (hi & 0x40) !== 0,
@@ -323,7 +325,7 @@ export function decodeInputMixer(packet: Packet, ctx: AppContext): boolean {
     const channels = ctx.read(ChannelProvider);
     for (const e of entries) {
       if (!e.routed) {
-        channels.channels[e.output - 1]!.inputChannelMap.delete(e.input);
+        channels.channels[outputIndex(e.output)]!.inputChannelMap.delete(e.input);
         continue;
       }
       channels.setChannelInputEnableSimple(e.output, e.input);

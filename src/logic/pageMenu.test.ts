@@ -3,8 +3,9 @@ import type { ChannelSystemId } from "../base/channelSystems";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
+import { PAGE_FLAGS } from "../models/UI";
 import { UIProvider } from "../models/UIProvider";
-import { buildSpeedDial, homeBack, PAGE_FLAGS, shownPage, titleText } from "./pageMenu";
+import { buildSpeedDial, homeBack, shownPage, titleText } from "./pageMenu";
 import { setAutoSource, setRadioSource } from "./sourceSelection";
 
 const en = lookupAppLocalizations("en");

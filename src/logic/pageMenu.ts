@@ -3,24 +3,8 @@ import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { SourceProvider } from "../models/SourceProvider";
-import type { UI } from "../models/UI";
+import { PAGE_FLAGS, type PageFlag, type UI } from "../models/UI";
 import { UIProvider } from "../models/UIProvider";
-
-/** The page flags in the order the page host tests them. */
-export const PAGE_FLAGS = [
-  "rtcPageActive",
-  "connectPageActive",
-  "mixerPageActive",
-  "crossoverPageActive",
-  "delayPageActive",
-  "equalizerPageActive",
-  "outputPageActive",
-  "storagePageActive",
-  "settingsPageActive",
-  "inputPageActive",
-] as const;
-
-export type PageFlag = (typeof PAGE_FLAGS)[number];
 
 /** The page to show: the first flag set, or none. */
 export function shownPage(ui: UI): PageFlag | undefined {

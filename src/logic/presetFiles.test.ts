@@ -12,6 +12,7 @@ import {
   parseJson,
   stringifyJson,
 } from "../base/json";
+import type { OutputIndex } from "../base/outputNumbers";
 import { loadDefault4to8Module } from "../default_presets/defaults_4to8Module";
 import { loadDefault4to10ModuleH } from "../default_presets/defaults_4to10ModuleH";
 import { type AppContext, createAppContext } from "../models/AppContext";
@@ -267,7 +268,7 @@ describe("loading a preset file", () => {
     expect(ALL.map((s) => s.get(other))).toEqual(ALL.map((s) => s.get(auxCopy)));
   });
 
-  it.each([
+  it.each<[OutputIndex, OutputIndex]>([
     // selected index on the ten-output system, index after loading an eight-output file
     [9, 7], // output 10 is gone: nearest is output 8
     [8, 7],

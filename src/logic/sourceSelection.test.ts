@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type JsonMap, jsonMap } from "../base/json";
+import type { OutputIndex } from "../base/outputNumbers";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetMemoryProvider } from "../models/PresetMemoryProvider";
@@ -189,7 +190,7 @@ describe("the selected channel after a switch", () => {
     input.set("activeChannels", [1, 2, 3, 4, 5, 6]);
   }
 
-  it.each([
+  it.each<[OutputIndex, OutputIndex]>([
     // selected index before, index after the switch to AUX (outputs 1 to 6 active)
     [7, 5], // output 8 is gone: nearest is output 6
     [6, 5], // output 7 is gone: nearest is output 6

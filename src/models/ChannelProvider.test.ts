@@ -8,6 +8,7 @@ import {
   SavedFormError,
   stringifyJson,
 } from "../base/json";
+import { OUTPUT_NOS, type OutputNo } from "../base/outputNumbers";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { ChannelProvider, checkChannelName } from "./ChannelProvider";
 import { UnsetAttributeError } from "./linkGroups";
@@ -90,8 +91,9 @@ describe("ChannelProvider links", () => {
     expect(count()).toBe(3);
   });
 
-  it.each([0, 17])("refuses output number %i", (n) => {
+  it.each([0, 17])("refuses output number %i", (number) => {
     const holder = new ChannelProvider();
+    const n = number as OutputNo;
     expect(() => holder.toggleSpeakerTypeLink(n)).toThrow(RangeError);
     expect(() => holder.setChannelName(n, "X")).toThrow(RangeError);
     expect(() => holder.getFrequencyLinkedChannels(n)).toThrow(RangeError);
@@ -121,7 +123,7 @@ describe("ChannelProvider names and attributes", () => {
     expect(count()).toBe(5);
   });
 
-  it.each([
+  it.each<[OutputNo, string, string, string]>([
     [1, "TWEETER", "FRONT", "LEFT"],
     [5, "COAX-SYSTEM", "REAR", "LEFT"],
     [7, "FULL-RANGE", "FRONT", "CENTER"],
@@ -425,7 +427,7 @@ describe("ChannelProvider channel details command", () => {
   it("sends outputs 9 to 16 in a second block once more than eight are active", () => {
     const holder = new ChannelProvider();
     holder.activeChannels = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-    for (let n = 9; n <= 16; n++) {
+    for (const n of OUTPUT_NOS.slice(8)) {
       holder.setSpeakerType(n, "off", false);
       holder.setChannelLong(n, "off", false);
       holder.setChannelTrans(n, "off", false);

@@ -11,6 +11,13 @@ import {
   SavedFormError,
 } from "../base/json";
 import { clamp, roundHalfAwayFromZero } from "../base/numbers";
+import {
+  firstOutputs,
+  isOutputNo,
+  OUTPUT_COUNT,
+  OUTPUT_NOS,
+  type OutputNo,
+} from "../base/outputNumbers";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { ChangeNotifier } from "./ChangeNotifier";
 import {
@@ -25,7 +32,6 @@ import {
   frequencyLinkGroup,
   linkGroup,
   linkGroupText,
-  OUTPUT_COUNT,
   outputAt,
   UnsetAttributeError,
 } from "./linkGroups";
@@ -93,7 +99,7 @@ function nameField(name: string): string {
 
 /** A holder saved form that passed every check; assigning it cannot fail. */
 interface ChannelProviderSavedForm {
-  readonly activeChannels: readonly number[];
+  readonly activeChannels: readonly OutputNo[];
   readonly outputChannels: number;
   readonly inputChannelOverview: ReadonlyMap<number, InputChannel>;
   readonly channels: readonly ChannelSavedForm[];
@@ -176,7 +182,7 @@ function defaultInputOverview(): Map<number, InputChannel> {
  */
 export class ChannelProvider extends ChangeNotifier {
   /** The outputs the channel system uses, in display order. */
-  activeChannels: number[] = [1, 2, 3, 4, 5, 6, 7, 8];
+  activeChannels: OutputNo[] = [1, 2, 3, 4, 5, 6, 7, 8];
   /** Kept for the saved form only. */
   outputChannels = 8;
   /** Element n - 1 is output n. */
@@ -184,47 +190,47 @@ export class ChannelProvider extends ChangeNotifier {
   /** The system's inputs; an output's routed inputs are copies of these. */
   inputChannelOverview: Map<number, InputChannel> = defaultInputOverview();
 
-  private channel(n: number): ChannelModel {
+  private channel(n: OutputNo): ChannelModel {
     return outputAt(this.channels, n);
   }
 
   // ---- names and attributes ----
 
-  setChannelName(n: number, name: string): void {
+  setChannelName(n: OutputNo, name: string): void {
     this.setChannelNameWoNotify(n, name);
     this.notifyListeners();
   }
 
-  setChannelNameWoNotify(n: number, name: string): void {
+  setChannelNameWoNotify(n: OutputNo, name: string): void {
     this.channel(n).name = name;
   }
 
-  setSpeakerType(n: number, type: SpeakerType, notify = true): void {
+  setSpeakerType(n: OutputNo, type: SpeakerType, notify = true): void {
     this.channel(n).type = type;
     if (notify) this.notifyListeners();
   }
 
-  setChannelLong(n: number, position: SpeakerPositionLongitudinal, notify = true): void {
+  setChannelLong(n: OutputNo, position: SpeakerPositionLongitudinal, notify = true): void {
     this.channel(n).positionLong = position;
     if (notify) this.notifyListeners();
   }
 
-  setChannelTrans(n: number, position: SpeakerPositionTransversal, notify = true): void {
+  setChannelTrans(n: OutputNo, position: SpeakerPositionTransversal, notify = true): void {
     this.channel(n).positionTrans = position;
     if (notify) this.notifyListeners();
   }
 
-  getSpeakerTypeString(n: number, l10n: AppLocalizations): string {
+  getSpeakerTypeString(n: OutputNo, l10n: AppLocalizations): string {
     const type = this.channel(n).type;
     return type === undefined ? UNSET_TEXT : TYPE_TEXT[type](l10n);
   }
 
-  getPositionLongString(n: number, l10n: AppLocalizations): string {
+  getPositionLongString(n: OutputNo, l10n: AppLocalizations): string {
     const position = this.channel(n).positionLong;
     return position === undefined ? UNSET_TEXT : LONG_TEXT[position](l10n);
   }
 
-  getPositionTransString(n: number, l10n: AppLocalizations): string {
+  getPositionTransString(n: OutputNo, l10n: AppLocalizations): string {
     const position = this.channel(n).positionTrans;
     return position === undefined ? UNSET_TEXT : TRANS_TEXT[position](l10n);
   }
@@ -243,32 +249,32 @@ export class ChannelProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  toggleSpeakerTypeLink(n: number): void {
+  toggleSpeakerTypeLink(n: OutputNo): void {
     this.toggleLink(n, "speakerTypeLink", "type");
   }
 
-  toggleSpeakerLongLink(n: number): void {
+  toggleSpeakerLongLink(n: OutputNo): void {
     this.toggleLink(n, "speakerLongLink", "positionLong");
   }
 
-  toggleSpeakerTransLink(n: number): void {
+  toggleSpeakerTransLink(n: OutputNo): void {
     this.toggleLink(n, "speakerTransLink", "positionTrans");
   }
 
-  toggleFrequencyTypeLink(n: number): void {
+  toggleFrequencyTypeLink(n: OutputNo): void {
     this.toggleLink(n, "frequencyTypeLink", "type");
   }
 
-  toggleFrequencyLongLink(n: number): void {
+  toggleFrequencyLongLink(n: OutputNo): void {
     this.toggleLink(n, "frequencyLongLink", "positionLong");
   }
 
-  toggleFrequencyTransLink(n: number): void {
+  toggleFrequencyTransLink(n: OutputNo): void {
     this.toggleLink(n, "frequencyTransLink", "positionTrans");
   }
 
   /** Every output that shares n's attribute, active or not, takes the inverse of n's flag. */
-  private toggleLink(n: number, flag: LinkFlag, attribute: Attribute): void {
+  private toggleLink(n: OutputNo, flag: LinkFlag, attribute: Attribute): void {
     const self = this.channel(n);
     const value = self[attribute];
     if (value === undefined) {
@@ -281,32 +287,32 @@ export class ChannelProvider extends ChangeNotifier {
   }
 
   /** The link group of n for equalizer, delay and level edits. */
-  getLinkedChannels(n: number): number[] {
+  getLinkedChannels(n: OutputNo): OutputNo[] {
     return linkGroup(this, n);
   }
 
-  getLinkedChannelsString(n: number): string {
+  getLinkedChannelsString(n: OutputNo): string {
     return linkGroupText(this.getLinkedChannels(n), n);
   }
 
   /** The crossover group of n, ascending. */
-  getFrequencyLinkedChannels(n: number): number[] {
+  getFrequencyLinkedChannels(n: OutputNo): OutputNo[] {
     return frequencyLinkGroup(this.channels, n);
   }
 
-  getFrequencyLinkedChannelsString(n: number): string {
+  getFrequencyLinkedChannelsString(n: OutputNo): string {
     return linkGroupText(this.getFrequencyLinkedChannels(n), n);
   }
 
   // ---- routing ----
 
-  private routedInput(n: number, k: number): InputChannel {
+  private routedInput(n: OutputNo, k: number): InputChannel {
     const input = this.channel(n).inputChannelMap.get(k);
     if (input === undefined) throw new RangeError(`input ${k} is not routed to output ${n}`);
     return input;
   }
 
-  getChannelInputEnabled(n: number, k: number): boolean {
+  getChannelInputEnabled(n: OutputNo, k: number): boolean {
     return this.channel(n).inputChannelMap.has(k);
   }
 
@@ -314,7 +320,7 @@ export class ChannelProvider extends ChangeNotifier {
    * Routes input k to output n. Inputs of another group on k's converter leave every output,
    * and every output's weights go back to equal shares.
    */
-  setChannelInputEnable(n: number, k: number, notify = true): void {
+  setChannelInputEnable(n: OutputNo, k: number, notify = true): void {
     const target = this.channel(n);
     const source = this.inputChannelOverview.get(k);
     if (source === undefined) throw new RangeError(`input ${k} is not one of the system's inputs`);
@@ -337,7 +343,7 @@ export class ChannelProvider extends ChangeNotifier {
   }
 
   /** Routes a copy of overview input k to output n if it is not routed yet; nothing else. */
-  setChannelInputEnableSimple(n: number, k: number): void {
+  setChannelInputEnableSimple(n: OutputNo, k: number): void {
     const target = this.channel(n);
     const source = this.inputChannelOverview.get(k);
     if (source !== undefined && !target.inputChannelMap.has(k)) {
@@ -346,7 +352,7 @@ export class ChannelProvider extends ChangeNotifier {
   }
 
   /** Unroutes input k from output n and shares n's mix out equally again. */
-  setChannelInputDisable(n: number, k: number, notify = true): void {
+  setChannelInputDisable(n: OutputNo, k: number, notify = true): void {
     const target = this.channel(n);
     target.inputChannelMap.delete(k);
     const count = target.inputChannelMap.size;
@@ -354,7 +360,7 @@ export class ChannelProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
-  setChannelInputPolarity(n: number, k: number, normal: boolean, notify = true): void {
+  setChannelInputPolarity(n: OutputNo, k: number, normal: boolean, notify = true): void {
     const input = this.channel(n).inputChannelMap.get(k);
     if (input === undefined) return;
     input.isNegativePolarity = !normal;
@@ -362,13 +368,13 @@ export class ChannelProvider extends ChangeNotifier {
   }
 
   /** True unless input k is routed to output n inverted. */
-  getChannelInputPolarity(n: number, k: number): boolean {
+  getChannelInputPolarity(n: OutputNo, k: number): boolean {
     const input = this.channel(n).inputChannelMap.get(k);
     return input === undefined ? true : !input.isNegativePolarity;
   }
 
   /** Sets a routed input's share, to 0.1 % within 0 to 100 %. */
-  setChannelInputWeighting(n: number, k: number, value: number, notify = true): void {
+  setChannelInputWeighting(n: OutputNo, k: number, value: number, notify = true): void {
     if (!Number.isFinite(value)) throw new RangeError(`weighting ${value} is not a number`);
     const input = this.channel(n).inputChannelMap.get(k);
     if (input === undefined) return;
@@ -376,19 +382,19 @@ export class ChannelProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
-  getChannelInputWeighting(n: number, k: number): number {
+  getChannelInputWeighting(n: OutputNo, k: number): number {
     return this.routedInput(n, k).weighting;
   }
 
   /** The most input k can take on output n: what the other routed inputs leave of 100 %. */
-  getChannelInputWeightingMax(n: number, k: number): number {
+  getChannelInputWeightingMax(n: OutputNo, k: number): number {
     const own = this.routedInput(n, k).weighting;
     let sum = 0;
     for (const input of this.channel(n).inputChannelMap.values()) sum += input.weighting;
     return MAX_WEIGHTING - sum + own;
   }
 
-  upChannelInputWeighting(n: number, k: number): void {
+  upChannelInputWeighting(n: OutputNo, k: number): void {
     const input = this.routedInput(n, k);
     const max = this.getChannelInputWeightingMax(n, k);
     if (input.weighting <= max - 0.1 + STEP_TOLERANCE)
@@ -396,7 +402,7 @@ export class ChannelProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  downChannelInputWeighting(n: number, k: number): void {
+  downChannelInputWeighting(n: OutputNo, k: number): void {
     const input = this.routedInput(n, k);
     if (input.weighting >= 0.1 - STEP_TOLERANCE) input.weighting = tenths(input.weighting - 0.1);
     this.notifyListeners();
@@ -413,7 +419,7 @@ export class ChannelProvider extends ChangeNotifier {
     const messages: string[] = [];
     let message = header(0, 0);
     for (let i = 1; i <= inputs; i++) {
-      for (let j = 1; j <= outputs; j++) {
+      for (const j of firstOutputs(outputs)) {
         if (message.length > MIXER_SPLIT_AFTER) {
           messages.push(message);
           message = header(i - 1, j - 1);
@@ -437,7 +443,7 @@ export class ChannelProvider extends ChangeNotifier {
     const messages: string[] = [];
     for (let b = 0; b < blocks; b++) {
       let message = `gl${chr(DETAILS_BLOCK * b)}`;
-      for (let n = DETAILS_BLOCK * b + 1; n <= DETAILS_BLOCK * (b + 1); n++) {
+      for (const n of OUTPUT_NOS.slice(DETAILS_BLOCK * b, DETAILS_BLOCK * (b + 1))) {
         message += channelDetails(this.channel(n), n);
       }
       messages.push(message);
@@ -513,7 +519,7 @@ function mixerPair(input: InputChannel | undefined, i: number, j: number): strin
   return chr(w & 0xff) + chr((w >> 8) | 0x80 | (input.isNegativePolarity ? 0x40 : 0));
 }
 
-function channelDetails(channel: ChannelModel, n: number): string {
+function channelDetails(channel: ChannelModel, n: OutputNo): string {
   const { name, type, positionLong, positionTrans } = channel;
   const missing =
     name === undefined
@@ -535,7 +541,7 @@ function channelDetails(channel: ChannelModel, n: number): string {
 }
 
 /** Output numbers 1 to 16, each at most once, as the channel system shows them. */
-function readActiveChannels(v: JsonValue, where: string): number[] {
+function readActiveChannels(v: JsonValue, where: string): OutputNo[] {
   const list = asList(v, where);
   if (list.length > OUTPUT_COUNT) {
     throw new SavedFormError(`${where}: ${list.length} outputs, at most ${OUTPUT_COUNT}`);
@@ -543,7 +549,7 @@ function readActiveChannels(v: JsonValue, where: string): number[] {
   const seen = new Set<number>();
   return list.map((item, i) => {
     const n = asInt(item, `${where}[${i}]`);
-    if (!(Number.isInteger(n) && n >= 1 && n <= OUTPUT_COUNT) || seen.has(n)) {
+    if (!isOutputNo(n) || seen.has(n)) {
       throw new SavedFormError(`${where}[${i}]: ${n} is not an output number 1 to 16 listed once`);
     }
     seen.add(n);

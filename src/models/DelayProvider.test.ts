@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { codesOf } from "../base/bytes";
 import { type JsonMap, parseJson, SavedFormError, stringifyJson } from "../base/json";
+import { type OutputNo, outputIndex } from "../base/outputNumbers";
 import { type AppContext, createAppContext } from "./AppContext";
 import { ChannelProvider } from "./ChannelProvider";
 import { DelayProvider } from "./DelayProvider";
@@ -8,7 +9,7 @@ import type { OutputModel } from "./OutputModel";
 import { OutputProvider } from "./OutputProvider";
 
 /** Outputs 1, 3 and 5 are the left speakers of the default channels. */
-const LEFT_GROUP = [1, 3, 5];
+const LEFT_GROUP: OutputNo[] = [1, 3, 5];
 
 function setup(linkLeft = false): { ctx: AppContext; delays: DelayProvider; count: () => number } {
   const ctx = createAppContext();
@@ -21,7 +22,7 @@ function setup(linkLeft = false): { ctx: AppContext; delays: DelayProvider; coun
 
 function place(
   delays: DelayProvider,
-  group: readonly number[],
+  group: readonly OutputNo[],
   samples: readonly number[],
   maxima: readonly number[],
 ): void {
@@ -31,8 +32,8 @@ function place(
   });
 }
 
-function samplesOf(delays: DelayProvider, group: readonly number[]): number[] {
-  return group.map((n) => delays.delays[n - 1]?.delaySamples ?? Number.NaN);
+function samplesOf(delays: DelayProvider, group: readonly OutputNo[]): number[] {
+  return group.map((n) => delays.delays[outputIndex(n)]?.delaySamples ?? Number.NaN);
 }
 
 describe("DelayProvider group moves", () => {

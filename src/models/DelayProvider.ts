@@ -1,11 +1,18 @@
 import { delayConvertToString } from "../base/ble_encoding";
 import { asList, asMap, field, type JsonMap, jsonMap } from "../base/json";
 import { clamp, roundHalfAwayFromZero } from "../base/numbers";
+import {
+  isOutputNo,
+  OUTPUT_COUNT,
+  OUTPUT_NOS,
+  type OutputNo,
+  outputIndex,
+} from "../base/outputNumbers";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { ChannelProvider } from "./ChannelProvider";
 import { type DelayFields, DelayModel, MAX_WIRE_SAMPLES } from "./DelayModel";
-import { linkGroup, OUTPUT_COUNT } from "./linkGroups";
+import { linkGroup } from "./linkGroups";
 import { OutputProvider } from "./OutputProvider";
 
 function wholeSamples(samples: number, what: string): number {
@@ -25,29 +32,29 @@ function wholeSamples(samples: number, what: string): number {
 export class DelayProvider extends ChangeNotifier {
   readonly delays: DelayModel[] = Array.from({ length: OUTPUT_COUNT }, () => new DelayModel());
 
-  private _delay(n: number): DelayModel {
-    const delay = Number.isInteger(n) ? this.delays[n - 1] : undefined;
+  private _delay(n: OutputNo): DelayModel {
+    const delay = isOutputNo(n) ? this.delays[outputIndex(n)] : undefined;
     if (delay === undefined) throw new RangeError(`output ${n} is not an output number 1 to 16`);
     return delay;
   }
 
   /** Stores the delay of output n without checking it against the maximum. */
-  setDelayWoNotify(n: number, samples: number): void {
+  setDelayWoNotify(n: OutputNo, samples: number): void {
     this._delay(n).delaySamples = wholeSamples(samples, "delay");
   }
 
   /** Stores the maximum of output n; its delay is left as it is. */
-  setMaxSamples(n: number, maximum: number): void {
+  setMaxSamples(n: OutputNo, maximum: number): void {
     if (!Number.isInteger(maximum)) throw new RangeError(`maximum delay ${maximum} is not whole`);
     this._delay(n).maxSamples = wholeSamples(maximum, "maximum delay");
   }
 
-  getLinkedChannels(n: number, ctx: AppContext): number[] {
+  getLinkedChannels(n: OutputNo, ctx: AppContext): OutputNo[] {
     return linkGroup(ctx.read(ChannelProvider), n);
   }
 
   /** The smallest delay in the link group of n; 99999 for an empty group. */
-  getMinStopDelay(n: number, ctx: AppContext): number {
+  getMinStopDelay(n: OutputNo, ctx: AppContext): number {
     this._delay(n);
     return this._low(this.getLinkedChannels(n, ctx));
   }
@@ -56,7 +63,7 @@ export class DelayProvider extends ChangeNotifier {
    * How far the group of n can move up: the least room any member has below its own maximum,
    * never negative; n's full maximum for an empty group.
    */
-  getMaxStopDelay(n: number, ctx: AppContext): number {
+  getMaxStopDelay(n: OutputNo, ctx: AppContext): number {
     const group = this.getLinkedChannels(n, ctx);
     if (group.length === 0) return this._delay(n).maxSamples;
     return Math.max(0, this._room(group));
@@ -67,7 +74,7 @@ export class DelayProvider extends ChangeNotifier {
    * that no member goes below 0 and then so that none passes its own maximum; a member already
    * outside its range is brought back into it.
    */
-  setDelay(n: number, samples: number, ctx: AppContext, notify: boolean): void {
+  setDelay(n: OutputNo, samples: number, ctx: AppContext, notify: boolean): void {
     if (!Number.isFinite(samples)) throw new RangeError(`delay is not a finite number: ${samples}`);
     const self = this._delay(n);
     const group = this.getLinkedChannels(n, ctx);
@@ -86,7 +93,7 @@ export class DelayProvider extends ChangeNotifier {
   }
 
   /** One sample later for the whole group, if every member has room below its own maximum. */
-  buttonDelayUp(n: number, ctx: AppContext): void {
+  buttonDelayUp(n: OutputNo, ctx: AppContext): void {
     this._delay(n);
     const group = this.getLinkedChannels(n, ctx);
     if (group.length === 0 || this._room(group) < 1) return;
@@ -97,7 +104,7 @@ export class DelayProvider extends ChangeNotifier {
   }
 
   /** One sample earlier for the whole group, if no member is at 0. */
-  buttonDelayDown(n: number, ctx: AppContext): void {
+  buttonDelayDown(n: OutputNo, ctx: AppContext): void {
     this._delay(n);
     const group = this.getLinkedChannels(n, ctx);
     if (group.length === 0 || this._low(group) < 1) return;
@@ -111,13 +118,13 @@ export class DelayProvider extends ChangeNotifier {
   bluetoothComandDelays(ctx: AppContext): string {
     const outputs = ctx.read(OutputProvider);
     let command = "sd";
-    this.delays.forEach((delay, k) => {
+    for (const n of OUTPUT_NOS) {
       command += delayConvertToString(
-        outputs.getPhase(k + 1),
-        outputs.getMuted(k + 1),
-        delay.samples,
+        outputs.getPhase(n),
+        outputs.getMuted(n),
+        this._delay(n).samples,
       );
-    });
+    }
     return command;
   }
 
@@ -138,14 +145,14 @@ export class DelayProvider extends ChangeNotifier {
     });
   }
 
-  private _low(group: readonly number[]): number {
+  private _low(group: readonly OutputNo[]): number {
     let low = 99999;
     for (const c of group) low = Math.min(low, this._delay(c).samples);
     return low;
   }
 
   // The least room below its own maximum of any member.
-  private _room(group: readonly number[]): number {
+  private _room(group: readonly OutputNo[]): number {
     let room = Number.POSITIVE_INFINITY;
     for (const c of group) {
       const member = this._delay(c);

@@ -4,12 +4,11 @@ import { defaultBandFrequency } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
 import { asInt, asList, asMap, field, type JsonMap, jsonMap, SavedFormError } from "../base/json";
 import { clamp } from "../base/numbers";
+import { OUTPUT_COUNT } from "../base/outputNumbers";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { BAND_COUNT, EQ, type EQSavedForm, isEQTypeName } from "./EQ";
 import { PreferencesProvider } from "./PreferencesProvider";
-
-export const OUTPUT_COUNT = 16;
 
 const SHORT_NAMES: Readonly<Record<string, string>> = {
   EQ: "EQ",

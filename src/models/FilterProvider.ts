@@ -10,6 +10,7 @@ import {
   type JsonValue,
   jsonMap,
 } from "../base/json";
+import { OUTPUT_COUNT as OUTPUTS } from "../base/outputNumbers";
 import { BiquadModel } from "./BiquadModel";
 import { ChangeNotifier } from "./ChangeNotifier";
 import {
@@ -26,7 +27,6 @@ import { HighpassFilter } from "./HighpassFilter";
 import { LowpassFilter } from "./LowpassFilter";
 import type { SpeakerType } from "./SpeakerType";
 
-const OUTPUTS = 16;
 /** Outputs 1 to 15 go out in "sc"; output 16's filters never do. */
 const SENT_OUTPUTS = 15;
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { codesOf } from "../base/bytes";
 import { type JsonMap, parseJson, SavedFormError, stringifyJson } from "../base/json";
+import type { OutputNo } from "../base/outputNumbers";
 import { type AppContext, createAppContext } from "./AppContext";
 import { ChannelProvider } from "./ChannelProvider";
 import { OutputModel } from "./OutputModel";
 import { OutputProvider } from "./OutputProvider";
 
 /** Outputs 1, 3 and 5 are the left speakers of the default channels. */
-const LEFT_GROUP = [1, 3, 5];
+const LEFT_GROUP: OutputNo[] = [1, 3, 5];
 
 function setup(linkLeft = false): { ctx: AppContext; out: OutputProvider; count: () => number } {
   const ctx = createAppContext();
@@ -26,11 +27,11 @@ function expectLevels(actual: readonly number[], expected: readonly number[]): v
   });
 }
 
-function levels(out: OutputProvider, group: readonly number[]): number[] {
+function levels(out: OutputProvider, group: readonly OutputNo[]): number[] {
   return group.map((n) => out.getVolume(n));
 }
 
-function setLevels(out: OutputProvider, group: readonly number[], values: readonly number[]) {
+function setLevels(out: OutputProvider, group: readonly OutputNo[], values: readonly number[]) {
   group.forEach((n, i) => {
     out.outputs[n - 1]?.setVolume(values[i] ?? 0);
   });
@@ -252,8 +253,9 @@ describe("OutputProvider mute and phase", () => {
     expect(count()).toBe(0);
   });
 
-  it.each([0, 17, 1.5])("refuses output number %f", (n) => {
+  it.each([0, 17, 1.5])("refuses output number %f", (number) => {
     const { out } = setup();
+    const n = number as OutputNo;
     expect(() => out.getVolume(n)).toThrow(RangeError);
     expect(() => out.toggleMuteSingleChannel(n)).toThrow(RangeError);
   });

@@ -1,9 +1,10 @@
 import { outputConvertToString } from "../base/ble_encoding";
 import { asList, asMap, field, type JsonMap, jsonMap } from "../base/json";
+import { isOutputNo, OUTPUT_COUNT, type OutputNo, outputIndex } from "../base/outputNumbers";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { ChannelProvider } from "./ChannelProvider";
-import { linkGroup, OUTPUT_COUNT } from "./linkGroups";
+import { linkGroup } from "./linkGroups";
 import { LEVEL_STEP, type OutputFields, OutputModel, STEP_TOLERANCE } from "./OutputModel";
 
 const NUDGE = 0.001;
@@ -20,37 +21,37 @@ export class OutputProvider extends ChangeNotifier {
   volumeNudge = NUDGE;
   readonly outputs: OutputModel[] = Array.from({ length: OUTPUT_COUNT }, () => new OutputModel());
 
-  private _output(n: number): OutputModel {
-    const output = Number.isInteger(n) ? this.outputs[n - 1] : undefined;
+  private _output(n: OutputNo): OutputModel {
+    const output = isOutputNo(n) ? this.outputs[outputIndex(n)] : undefined;
     if (output === undefined) throw new RangeError(`output ${n} is not an output number 1 to 16`);
     return output;
   }
 
-  getVolume(n: number): number {
+  getVolume(n: OutputNo): number {
     return this._output(n).getVolume();
   }
 
-  getPhase(n: number): boolean {
+  getPhase(n: OutputNo): boolean {
     return this._output(n).getPhaseInversion();
   }
 
-  getMuted(n: number): boolean {
+  getMuted(n: OutputNo): boolean {
     return this._output(n).getMuted();
   }
 
-  getLinkedChannels(n: number, ctx: AppContext): number[] {
+  getLinkedChannels(n: OutputNo, ctx: AppContext): OutputNo[] {
     return linkGroup(ctx.read(ChannelProvider), n);
   }
 
   /** The quietest level of the group; 99999 for an empty group. */
-  getMinGroupVolume(group: readonly number[]): number {
+  getMinGroupVolume(group: readonly OutputNo[]): number {
     let low = 99999;
     for (const c of group) low = Math.min(low, this._output(c).getVolume());
     return low;
   }
 
   /** The loudest level of the group; -1000 for an empty group. */
-  getMaxGroupVolume(group: readonly number[]): number {
+  getMaxGroupVolume(group: readonly OutputNo[]): number {
     let high = -1000;
     for (const c of group) high = Math.max(high, this._output(c).getVolume());
     return high;
@@ -60,7 +61,7 @@ export class OutputProvider extends ChangeNotifier {
    * Moves the link group of n by the difference between `level` and n's level, cut so that the
    * group stays within n's limits (the upper limit wins), then nudges n.
    */
-  setVolume(n: number, level: number, ctx: AppContext, notify = true): void {
+  setVolume(n: OutputNo, level: number, ctx: AppContext, notify = true): void {
     if (!Number.isFinite(level))
       throw new RangeError(`output level is not a finite number: ${level}`);
     const self = this._output(n);
@@ -79,7 +80,7 @@ export class OutputProvider extends ChangeNotifier {
     this.volumeNudge = this.volumeNudge !== -NUDGE ? -NUDGE : NUDGE;
   }
 
-  volumeUp(n: number, ctx: AppContext): void {
+  volumeUp(n: OutputNo, ctx: AppContext): void {
     const self = this._output(n);
     const group = this.getLinkedChannels(n, ctx);
     if (this.getMaxGroupVolume(group) <= self.maxVolume - LEVEL_STEP + STEP_TOLERANCE) {
@@ -88,7 +89,7 @@ export class OutputProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  volumeDown(n: number, ctx: AppContext): void {
+  volumeDown(n: OutputNo, ctx: AppContext): void {
     const self = this._output(n);
     const group = this.getLinkedChannels(n, ctx);
     if (this.getMinGroupVolume(group) >= self.minVolume + LEVEL_STEP - STEP_TOLERANCE) {
@@ -98,14 +99,14 @@ export class OutputProvider extends ChangeNotifier {
   }
 
   /** The whole group takes the inverse of n's mute. */
-  toggleMute(n: number, ctx: AppContext): void {
+  toggleMute(n: OutputNo, ctx: AppContext): void {
     const muted = !this._output(n).getMuted();
     for (const c of this.getLinkedChannels(n, ctx)) this._output(c).setMuted(muted);
     this.notifyListeners();
   }
 
   /** Each member of the group flips its own phase. */
-  togglePhase(n: number, ctx: AppContext): void {
+  togglePhase(n: OutputNo, ctx: AppContext): void {
     for (const c of this.getLinkedChannels(n, ctx)) {
       const member = this._output(c);
       member.setPhaseInversion(!member.getPhaseInversion());
@@ -113,20 +114,20 @@ export class OutputProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  toggleMuteSingleChannel(n: number): void {
+  toggleMuteSingleChannel(n: OutputNo): void {
     const output = this._output(n);
     output.setMuted(!output.getMuted());
     this.notifyListeners();
   }
 
-  togglePhaseSingleChannel(n: number): void {
+  togglePhaseSingleChannel(n: OutputNo): void {
     const output = this._output(n);
     output.setPhaseInversion(!output.getPhaseInversion());
     this.notifyListeners();
   }
 
   /** 0 dB on the destination sources, mute off and phase normal; no notification. */
-  setVolumeDefault(n: number): void {
+  setVolumeDefault(n: OutputNo): void {
     const output = this._output(n);
     output.setVolume(0);
     output.setMuted(false);

@@ -1,4 +1,5 @@
 import { type JsonMap, type JsonValue, jsonMap } from "../base/json";
+import { OUTPUT_COUNT } from "../base/outputNumbers";
 import type { Sources } from "./Sources";
 
 /** The 19 stored maps, in the order of the preset file. */
@@ -54,13 +55,12 @@ export function sourceMapNames(source: Sources): Record<SourceSection, PresetMap
 
 /** The channel keys that every source shares while advanced AUX mode is off. */
 const CHANNEL_DETAIL_KEYS = ["long", "trans", "name", "type", "isEnabled"] as const;
-const OUTPUTS = 16;
 
 /** The "output" list of a channel saved form when it holds at least 16 channel maps. */
 function channelList(form: JsonMap): JsonMap[] | undefined {
   const list = form.get("output");
-  if (!Array.isArray(list) || list.length < OUTPUTS) return undefined;
-  const channels = list.slice(0, OUTPUTS);
+  if (!Array.isArray(list) || list.length < OUTPUT_COUNT) return undefined;
+  const channels = list.slice(0, OUTPUT_COUNT);
   return channels.every((c): c is JsonMap => c instanceof Map) ? channels : undefined;
 }
 
@@ -117,7 +117,7 @@ export class PresetMemory {
       }
       return [channelList(stored), from];
     });
-    for (let i = 0; i < OUTPUTS; i++) {
+    for (let i = 0; i < OUTPUT_COUNT; i++) {
       for (const [stored, given] of pairs) {
         const to = stored?.[i];
         const from = given[i];

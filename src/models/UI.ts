@@ -1,3 +1,5 @@
+import type { OutputIndex } from "../base/outputNumbers";
+
 /** An ARGB colour (32 bits, alpha in the top byte). */
 export class Color {
   readonly value: number;
@@ -43,10 +45,26 @@ class ExpandableTileModel {
   }
 }
 
+/** The page flags of the `UI` record, in the order the page host tests them. */
+export const PAGE_FLAGS = [
+  "rtcPageActive",
+  "connectPageActive",
+  "mixerPageActive",
+  "crossoverPageActive",
+  "delayPageActive",
+  "equalizerPageActive",
+  "outputPageActive",
+  "storagePageActive",
+  "settingsPageActive",
+  "inputPageActive",
+] as const;
+
+export type PageFlag = (typeof PAGE_FLAGS)[number];
+
 /** What the screens show: page flags, selected channel, collapsed cards, colour, connection. */
 export class UI {
-  /** Selected output as a 0-based index (output number minus 1). */
-  channelSliderIndex = 0;
+  /** Selected output as a 0-based index. */
+  channelSliderIndex: OutputIndex = 0;
   readonly mainVolumeCard = new VolumeUIModel();
   readonly subVolumeCard = new VolumeUIModel();
   readonly presetCard = new PresetCardUIModel();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { OutputIndex, OutputNo } from "../base/outputNumbers";
 import { Color, standardRed } from "./UI";
 import { UIProvider } from "./UIProvider";
 
@@ -153,7 +154,7 @@ describe("setters", () => {
     ui.setInitializingFinished();
     ui.vu = [1, 2, 3];
     ui.setUiColor(new Color(0xffffdf00));
-    ui.setChannelSliderIndex(20);
+    ui.setChannelSliderIndex(20 as OutputIndex);
     ui.wifiAccessPoints.push("car");
     ui.clearWifiAccessPointsList();
     expect(ui.ui.isConnected).toBe(true);
@@ -197,7 +198,7 @@ describe("getConnectedDevice", () => {
 });
 
 describe("clampSelectedChannel", () => {
-  it.each([
+  it.each<[number, OutputNo[], number]>([
     // selected index, active outputs, index after
     [7, [1, 2, 3, 4, 5], 4],
     [15, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 9],
@@ -209,7 +210,8 @@ describe("clampSelectedChannel", () => {
     [5, [10, 4, 8, 2], 3],
   ])("index %i within %j gives %i", (index, active, after) => {
     const p = new UIProvider();
-    p.setChannelSliderIndex(index);
+    // -3 lies outside every index: the selection can hold it only by force.
+    p.setChannelSliderIndex(index as OutputIndex);
     p.clampSelectedChannel(active);
     expect(p.ui.channelSliderIndex).toBe(after);
   });

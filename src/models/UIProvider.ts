@@ -1,8 +1,9 @@
+import { type OutputIndex, type OutputNo, outputIndex, outputNo } from "../base/outputNumbers";
 import type { BluetoothDeviceData } from "./BluetoothDeviceData";
 import { BluetoothTxStream } from "./BluetoothTxStream";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { DelayMode } from "./DelayMode";
-import { type Color, UI } from "./UI";
+import { type Color, PAGE_FLAGS, type PageFlag, UI } from "./UI";
 import { type LinkFault, WriteLedger } from "./WriteLedger";
 
 /** Display names of the units, by advertised name (compared exactly). */
@@ -29,19 +30,6 @@ export const UpdateProgress = {
   noFirmware: 98,
   wlanFailed: 99,
 } as const;
-
-const PAGE_FLAGS = [
-  "rtcPageActive",
-  "connectPageActive",
-  "mixerPageActive",
-  "crossoverPageActive",
-  "delayPageActive",
-  "equalizerPageActive",
-  "outputPageActive",
-  "storagePageActive",
-  "settingsPageActive",
-  "inputPageActive",
-] as const;
 
 /**
  * Everything that is neither working set nor saved: pages, selection, collapsed cards, colour,
@@ -185,7 +173,7 @@ export class UIProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setChannelSliderIndex(index: number): void {
+  setChannelSliderIndex(index: OutputIndex): void {
     this.ui.channelSliderIndex = index;
     this.notifyListeners();
   }
@@ -196,10 +184,10 @@ export class UIProvider extends ChangeNotifier {
    * template with fewer outputs leaves the screens editing an output that is not shown.
    * Notifies only when the selection changed and notify is not false.
    */
-  clampSelectedChannel(activeChannels: readonly number[], notify = true): void {
-    const selected = this.ui.channelSliderIndex + 1;
+  clampSelectedChannel(activeChannels: readonly OutputNo[], notify = true): void {
+    const selected = outputNo(this.ui.channelSliderIndex);
     if (activeChannels.length === 0 || activeChannels.includes(selected)) return;
-    let best: number | undefined;
+    let best: OutputNo | undefined;
     for (const c of activeChannels) {
       if (
         best === undefined ||
@@ -210,7 +198,7 @@ export class UIProvider extends ChangeNotifier {
       }
     }
     if (best === undefined) return;
-    this.ui.channelSliderIndex = best - 1;
+    this.ui.channelSliderIndex = outputIndex(best);
     if (notify) this.notifyListeners();
   }
 
@@ -220,7 +208,7 @@ export class UIProvider extends ChangeNotifier {
   }
 
   // A page change notifies twice: once with no page set, then with the new page.
-  private _showPage(flag: (typeof PAGE_FLAGS)[number]): void {
+  private _showPage(flag: PageFlag): void {
     this._clearActivePages();
     this.ui[flag] = true;
     this.notifyListeners();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { OutputNo } from "../base/outputNumbers";
 import { ChannelModel } from "./ChannelModel";
 import { frequencyLinkGroup, linkGroup, linkGroupText, UnsetAttributeError } from "./linkGroups";
 import type {
@@ -45,7 +46,7 @@ function channels(flags: Record<number, Flags> = {}, crossover = false): Channel
   });
 }
 
-const EIGHT = [1, 2, 3, 4, 5, 6, 7, 8];
+const EIGHT: OutputNo[] = [1, 2, 3, 4, 5, 6, 7, 8];
 
 describe("link group", () => {
   it.each([
@@ -61,7 +62,7 @@ describe("link group", () => {
     ["display order", 1, { 1: { long: true } }, [4, 3, 2, 1], [4, 3, 2, 1]],
     ["an output that is not active", 1, { 1: { type: true } }, [2, 3], [2]],
     ["no flag, not active", 12, {}, EIGHT, []],
-  ] as [string, number, Record<number, Flags>, number[], number[]][])(
+  ] as [string, OutputNo, Record<number, Flags>, OutputNo[], OutputNo[]][])(
     "%s",
     (_, n, flags, activeChannels, expected) => {
       expect(linkGroup({ channels: channels(flags), activeChannels }, n)).toEqual(expected);
@@ -69,20 +70,21 @@ describe("link group", () => {
   );
 
   it("fails while a set flag compares an attribute an active output lacks", () => {
-    const source = { channels: channels({ 1: { type: true } }), activeChannels: [1, 2, 9] };
+    const activeChannels: OutputNo[] = [1, 2, 9];
+    const source = { channels: channels({ 1: { type: true } }), activeChannels };
     expect(() => linkGroup(source, 1)).toThrow(UnsetAttributeError);
     // Without the flag the missing type does not matter.
     expect(linkGroup({ ...source, channels: channels() }, 1)).toEqual([1]);
   });
 
   it.each([0, 17, 1.5])("refuses output %s", (n) => {
-    expect(() => linkGroup({ channels: channels(), activeChannels: EIGHT }, n)).toThrow(RangeError);
+    const source = { channels: channels(), activeChannels: EIGHT };
+    expect(() => linkGroup(source, n as OutputNo)).toThrow(RangeError);
   });
 
   it("refuses an active list entry that is not an output number", () => {
-    expect(() => linkGroup({ channels: channels(), activeChannels: [1, 2.5] }, 1)).toThrow(
-      RangeError,
-    );
+    const activeChannels = [1, 2.5] as OutputNo[];
+    expect(() => linkGroup({ channels: channels(), activeChannels }, 1)).toThrow(RangeError);
   });
 });
 
@@ -95,7 +97,7 @@ describe("crossover group", () => {
     ["position and type", 2, { 2: { long: true, type: true } }, [1, 2]],
     // Outputs without attributes are all equal to each other.
     ["type of an unset output", 12, { 12: { type: true } }, [9, 10, 11, 12, 13, 14, 15, 16]],
-  ] as [string, number, Record<number, Flags>, number[]][])("%s", (_, n, flags, expected) => {
+  ] as [string, OutputNo, Record<number, Flags>, OutputNo[]][])("%s", (_, n, flags, expected) => {
     expect(frequencyLinkGroup(channels(flags, true), n)).toEqual(expected);
   });
 
@@ -107,7 +109,7 @@ describe("crossover group", () => {
 });
 
 describe("link tile text", () => {
-  it.each([
+  it.each<[OutputNo[], OutputNo, string]>([
     [[1, 2, 5, 6], 1, "2, 5, 6"],
     [[3, 1, 5], 1, "3, 5"],
     [[4], 4, ""],

@@ -1,14 +1,13 @@
+import { isOutputNo, OUTPUT_NOS, type OutputNo, outputIndex } from "../base/outputNumbers";
 import type { ChannelModel } from "./ChannelModel";
 
 // The one rule by which linked outputs are found. The channel holder answers the screens with
 // it, and the delay and output holders move their groups with it.
 
-export const OUTPUT_COUNT = 16;
-
 /** What the rule reads of the channel holder. */
 interface LinkedChannelSource {
   readonly channels: readonly ChannelModel[];
-  readonly activeChannels: readonly number[];
+  readonly activeChannels: readonly OutputNo[];
 }
 
 /** A link needs an attribute that the output does not have. */
@@ -17,8 +16,8 @@ export class UnsetAttributeError extends Error {
 }
 
 /** The record of output n (1 to 16); any other number is an index error. */
-export function outputAt(channels: readonly ChannelModel[], n: number): ChannelModel {
-  const channel = Number.isInteger(n) && n >= 1 && n <= OUTPUT_COUNT ? channels[n - 1] : undefined;
+export function outputAt(channels: readonly ChannelModel[], n: OutputNo): ChannelModel {
+  const channel = isOutputNo(n) ? channels[outputIndex(n)] : undefined;
   if (channel === undefined) throw new RangeError(`output ${n} is not an output number 1 to 16`);
   return channel;
 }
@@ -31,7 +30,7 @@ const ATTRIBUTE_TEXT: Record<Attribute, string> = {
   positionTrans: "transversal position",
 };
 
-function requireSet(channel: ChannelModel, n: number, attribute: Attribute): void {
+function requireSet(channel: ChannelModel, n: OutputNo, attribute: Attribute): void {
   if (channel[attribute] === undefined) {
     throw new UnsetAttributeError(`output ${n} has no ${ATTRIBUTE_TEXT[attribute]} to link by`);
   }
@@ -43,14 +42,14 @@ function requireSet(channel: ChannelModel, n: number, attribute: Attribute): voi
  * count. Throws UnsetAttributeError when a set flag compares an attribute that n or an active
  * output lacks, RangeError for an output number outside 1 to 16.
  */
-export function linkGroup(source: LinkedChannelSource, n: number): number[] {
+export function linkGroup(source: LinkedChannelSource, n: OutputNo): OutputNo[] {
   const self = outputAt(source.channels, n);
   const compared: Attribute[] = [];
   if (self.speakerTypeLink) compared.push("type");
   if (self.speakerTransLink) compared.push("positionTrans");
   if (self.speakerLongLink) compared.push("positionLong");
   for (const attribute of compared) requireSet(self, n, attribute);
-  const group: number[] = [];
+  const group: OutputNo[] = [];
   for (const c of source.activeChannels) {
     const other = outputAt(source.channels, c);
     for (const attribute of compared) requireSet(other, c, attribute);
@@ -67,14 +66,14 @@ export function linkGroup(source: LinkedChannelSource, n: number): number[] {
  * attribute whose crossover link n has set (two unset attributes count as equal); n is always in
  * it, so the first entry is the lowest-numbered member.
  */
-export function frequencyLinkGroup(channels: readonly ChannelModel[], n: number): number[] {
+export function frequencyLinkGroup(channels: readonly ChannelModel[], n: OutputNo): OutputNo[] {
   const self = outputAt(channels, n);
   const compared: Attribute[] = [];
   if (self.frequencyLongLink) compared.push("positionLong");
   if (self.frequencyTransLink) compared.push("positionTrans");
   if (self.frequencyTypeLink) compared.push("type");
-  const group: number[] = [];
-  for (let i = 1; i <= OUTPUT_COUNT; i++) {
+  const group: OutputNo[] = [];
+  for (const i of OUTPUT_NOS) {
     const other = outputAt(channels, i);
     const joins =
       i === n ||
@@ -85,7 +84,7 @@ export function frequencyLinkGroup(channels: readonly ChannelModel[], n: number)
 }
 
 /** A group as shown on a link tile: without n, "2, 5, 6"; "" when nothing else is linked. */
-export function linkGroupText(group: readonly number[], n: number): string {
+export function linkGroupText(group: readonly OutputNo[], n: OutputNo): string {
   const others = [...group];
   const at = others.indexOf(n);
   if (at >= 0) others.splice(at, 1);

@@ -1,6 +1,7 @@
 // Helpers for the template tests: a context whose working set differs from every default, and
 // a counter of the notifications of every holder.
 
+import { OUTPUT_NOS, outputIndex } from "../base/outputNumbers";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import type { ChangeNotifier } from "../models/ChangeNotifier";
@@ -65,7 +66,7 @@ export function scrambledContext(): AppContext {
   const outputs = ctx.read(OutputProvider);
   const prefs = ctx.read(PreferencesProvider);
 
-  channels.activeChannels = Array.from({ length: 16 }, (_, i) => i + 1);
+  channels.activeChannels = [...OUTPUT_NOS];
   channels.outputChannels = 12;
   const overviewInput3 = channels.inputChannelOverview.get(3)!;
   channels.channels.forEach((channel, i) => {
@@ -97,12 +98,12 @@ export function scrambledContext(): AppContext {
   });
 
   filters.advancedDSPMode = true;
-  for (let n = 1; n <= 16; n++) {
+  for (const n of OUTPUT_NOS) {
     filters.setHighpass([n], 123, "Bessel12dB", false);
     filters.setLowpass([n], 5000, "Linkwitz24dB", false);
     delays.setMaxSamples(n, 500 + n);
     delays.setDelayWoNotify(n, 100 + n);
-    const o = outputs.outputs[n - 1]!;
+    const o = outputs.outputs[outputIndex(n)]!;
     o.outputVolumeRadio = -3;
     o.outputVolumeAux = -5;
     o.outputVolumeAuxBT = 2;

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { checkPresetComplete } from "../logic/bleLogic";
 import { replyParsers } from "../logic/notificationRouter";
 import { PageHost } from "../logic/PageHost";
-import { type PageFlag, shownPage } from "../logic/pageMenu";
+import { shownPage } from "../logic/pageMenu";
 import { updateReceivedPreset } from "../logic/preset_logic";
 import {
   addDeviceToList,
@@ -10,6 +10,7 @@ import {
   handleConnectionState,
   type OpenConnectDialog,
 } from "../logic/scanLogic";
+import type { PageFlag } from "../models/UI";
 import { UIProvider } from "../models/UIProvider";
 import { ConnectDialog } from "../widgets/ConnectDialog";
 import { useAppContext, useHolder } from "./appContextReact";

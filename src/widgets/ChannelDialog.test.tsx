@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { OutputNo } from "../base/outputNumbers";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { FilterProvider } from "../models/FilterProvider";
@@ -41,7 +43,7 @@ const DEFAULT_DETAILS_2_TO_8 = [
   0x32, // subwoofer, trunk center
 ];
 
-async function open(channel: number): Promise<void> {
+async function open(channel: OutputNo): Promise<void> {
   view = await mount(
     ctx,
     <ChannelDialog title="Channel Assignment" channel={channel} onClose={onClose} />,
@@ -179,7 +181,7 @@ describe("channel dialog", () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, OutputNo, string, string]>([
     ["NEXT on the last output wraps to the first", 8, "next", "1"],
     ["BACK on the first output wraps to the last", 1, "back", "8"],
   ])("%s, applying the shown output first", async (_, start, button, shown) => {

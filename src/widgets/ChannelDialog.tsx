@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { type Enumeration, enumAt } from "../base/enumeration";
+import { isOutputNo, type OutputNo, outputIndex } from "../base/outputNumbers";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { sendChannelDetailsBLE, sendCrossoversBLE } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
@@ -52,11 +53,11 @@ interface Fields {
   readonly typeAtLoad: string;
 }
 
-function loadFields(ctx: AppContext, l10n: AppLocalizations, channel: number): Fields {
+function loadFields(ctx: AppContext, l10n: AppLocalizations, channel: OutputNo): Fields {
   const channels = ctx.read(ChannelProvider);
   const type = channels.getSpeakerTypeString(channel, l10n);
   return {
-    name: channels.channels[channel - 1]?.name ?? "",
+    name: channels.channels[outputIndex(channel)]?.name ?? "",
     type,
     position: channels.getPositionLongString(channel, l10n),
     side: channels.getPositionTransString(channel, l10n),
@@ -72,8 +73,8 @@ const NAME_PROBLEM_TEXT = {
 export interface ChannelDialogProps {
   /** Shown in capitals with the number of the output shown, which BACK and NEXT change. */
   readonly title: string;
-  /** The output shown first, 1-based. */
-  readonly channel: number;
+  /** The output shown first. */
+  readonly channel: OutputNo;
   readonly onClose: () => void;
 }
 
@@ -101,7 +102,7 @@ export function ChannelDialog({ title, channel: firstChannel, onClose }: Channel
     setFields((f) => ({
       ...f,
       ...change,
-      name: f.name === "" ? (channels.channels[channel - 1]?.name ?? "") : f.name,
+      name: f.name === "" ? (channels.channels[outputIndex(channel)]?.name ?? "") : f.name,
     }));
 
   const apply = (): boolean => {
@@ -125,6 +126,7 @@ export function ChannelDialog({ title, channel: firstChannel, onClose }: Channel
   };
 
   const moveTo = (next: number) => {
+    if (!isOutputNo(next)) return;
     setChannel(next);
     setFields(loadFields(ctx, l10n, next));
   };

@@ -1,4 +1,5 @@
 import { type PointerEvent, useEffect, useRef, useState } from "react";
+import type { OutputNo } from "../base/outputNumbers";
 import { useAppContext } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";
 import {
@@ -15,7 +16,7 @@ export interface CrossoverFrequencyDialogProps {
   /** The prompt above the controls. */
   readonly text: string;
   /** 1-based; the output whose value is shown. */
-  readonly channel: number;
+  readonly channel: OutputNo;
   /** The crossover group of the channel, ascending; every change applies to all of it. */
   readonly linkedChannels: readonly number[];
   readonly frequency: number;

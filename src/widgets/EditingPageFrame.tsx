@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
+import { isOutputIndex, type OutputNo, outputIndex, outputNo } from "../base/outputNumbers";
 import "swiper/css";
 import { sendBLEComand } from "../logic/bleLogic";
 import { ChannelProvider } from "../models/ChannelProvider";
@@ -73,12 +74,12 @@ const LINK_CARDS = {
 } as const;
 
 /** The selected output, 1-based; the page redraws when the carousel moves. */
-export function useSelectedChannel(): number {
-  return useHolder(UIProvider).ui.channelSliderIndex + 1;
+export function useSelectedChannel(): OutputNo {
+  return outputNo(useHolder(UIProvider).ui.channelSliderIndex);
 }
 
 /** The collapsible card with the link selector of the page's channel. */
-export function LinkCard({ kind, channel }: { kind: LinkCardKind; channel: number }) {
+export function LinkCard({ kind, channel }: { kind: LinkCardKind; channel: OutputNo }) {
   const ui = useHolder(UIProvider);
   const channels = useHolder(ChannelProvider);
   const l10n = useL10n();
@@ -123,14 +124,14 @@ function SpeakerIcon({ muted }: { muted: boolean }) {
 }
 
 /** One output's card: number, mute and phase, name and speaker attributes, the info button. */
-export function ChannelCard({ channel, onSelect }: { channel: number; onSelect?: () => void }) {
+export function ChannelCard({ channel, onSelect }: { channel: OutputNo; onSelect?: () => void }) {
   const ctx = useAppContext();
   const ui = useHolder(UIProvider);
   const outputs = useHolder(OutputProvider);
   const channels = useHolder(ChannelProvider);
   const l10n = useL10n();
   const [dialogOpen, setDialogOpen] = useState(false);
-  const selected = channel === ui.ui.channelSliderIndex + 1;
+  const selected = channel === outputNo(ui.ui.channelSliderIndex);
   const muted = outputs.getMuted(channel);
   const phase = outputs.getPhase(channel);
   // Mute and phase act on this output alone, never on its link group.
@@ -174,7 +175,7 @@ export function ChannelCard({ channel, onSelect }: { channel: number; onSelect?:
       </div>
       <div className="channel-card-values">
         <span className="channel-card-white" data-testid={`channel-name-${channel}`}>
-          {channels.channels[channel - 1]?.name ?? ""}
+          {channels.channels[outputIndex(channel)]?.name ?? ""}
         </span>
         <span>{channels.getSpeakerTypeString(channel, l10n)}</span>
         <span>{channels.getPositionLongString(channel, l10n)}</span>
@@ -229,9 +230,8 @@ export const CarouselSliderKX = memo(function CarouselSliderKX() {
 
   const settle = (s: SwiperClass) => {
     const provider = ctx.read(UIProvider);
-    if (s.realIndex !== provider.ui.channelSliderIndex) {
-      provider.setChannelSliderIndex(s.realIndex);
-    }
+    const i = s.realIndex;
+    if (isOutputIndex(i) && i !== provider.ui.channelSliderIndex) provider.setChannelSliderIndex(i);
   };
 
   return (
@@ -263,7 +263,9 @@ export const CarouselSliderKX = memo(function CarouselSliderKX() {
         {active.map((n) => (
           <span
             key={n}
-            className={n - 1 === index ? "channel-dot channel-dot-selected" : "channel-dot"}
+            className={
+              outputIndex(n) === index ? "channel-dot channel-dot-selected" : "channel-dot"
+            }
           />
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { type OutputNo, outputIndex } from "../base/outputNumbers";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { useHolder } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";
@@ -14,7 +15,7 @@ type Flag =
 interface Tile {
   readonly key: "type" | "position" | "side";
   readonly flag: Flag;
-  readonly toggle: (channels: ChannelProvider, n: number) => void;
+  readonly toggle: (channels: ChannelProvider, n: OutputNo) => void;
 }
 
 const GROUP_TILES: readonly Tile[] = [
@@ -35,14 +36,14 @@ function LinkSelector({
   fixedHeight,
   testId,
 }: {
-  channel: number;
+  channel: OutputNo;
   tiles: readonly Tile[];
   fixedHeight: boolean;
   testId: string;
 }) {
   const channels = useHolder(ChannelProvider);
   const l10n = useL10n();
-  const model = channels.channels[channel - 1];
+  const model = channels.channels[outputIndex(channel)];
   if (model === undefined) return null;
   const attribute = {
     type: {
@@ -89,14 +90,14 @@ function LinkSelector({
 }
 
 /** The group links that equalizer, delay and level edits follow. Sends nothing. */
-export function GroupLinkSelector({ channel }: { channel: number }) {
+export function GroupLinkSelector({ channel }: { channel: OutputNo }) {
   return (
     <LinkSelector channel={channel} tiles={GROUP_TILES} fixedHeight testId="group-link-selector" />
   );
 }
 
 /** The crossover links that crossover edits follow. Sends nothing. */
-export function FrequencyLinkSelector({ channel }: { channel: number }) {
+export function FrequencyLinkSelector({ channel }: { channel: OutputNo }) {
   return (
     <LinkSelector
       channel={channel}

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import type { OutputNo } from "../base/outputNumbers";
 import { sendBLEComand } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
@@ -24,8 +25,8 @@ export function sendMixer(ctx: AppContext): void {
 export interface WeightingDialogProps {
   readonly title: string;
   readonly text: string;
-  /** Output, 1-based. */
-  readonly channel: number;
+  /** The output. */
+  readonly channel: OutputNo;
   /** An input routed to the output. */
   readonly input: number;
   readonly onClose: () => void;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { codesOf } from "../base/bytes";
+import type { OutputNo } from "../base/outputNumbers";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
 import { UIProvider } from "../models/UIProvider";
@@ -44,7 +45,7 @@ function linkedPair(): void {
   filters().setLowpass([4], 4000, "Butterworth12dB");
 }
 
-function dialog(side: CrossoverSide, channel = 4, group = [3, 4], frequency = 100) {
+function dialog(side: CrossoverSide, channel: OutputNo = 4, group = [3, 4], frequency = 100) {
   return new CrossoverFrequencyDialogModel(ctx, side, channel, group, frequency);
 }
 

@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from "../base/numbers";
+import { type OutputNo, outputIndex } from "../base/outputNumbers";
 import { sendCrossoversBLE } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
@@ -20,7 +21,7 @@ export type StepDirection = "up" | "down";
 interface SideOperations {
   step(f: FilterProvider, channels: readonly number[], direction: StepDirection): void;
   set(f: FilterProvider, channels: readonly number[], frequency: number): void;
-  frequencyOf(f: FilterProvider, channel: number): number;
+  frequencyOf(f: FilterProvider, channel: OutputNo): number;
 }
 
 const SIDES: Readonly<Record<CrossoverSide, SideOperations>> = {
@@ -28,13 +29,13 @@ const SIDES: Readonly<Record<CrossoverSide, SideOperations>> = {
     step: (f, channels, direction) =>
       direction === "up" ? f.highpassFrequencyUp(channels) : f.highpassFrequencyDown(channels),
     set: (f, channels, frequency) => f.setHighpassFrequency(channels, frequency),
-    frequencyOf: (f, channel) => f.highpassFilters[channel - 1]!.frequency,
+    frequencyOf: (f, channel) => f.highpassFilters[outputIndex(channel)]!.frequency,
   },
   lowpass: {
     step: (f, channels, direction) =>
       direction === "up" ? f.lowpassFrequencyUp(channels) : f.lowpassFrequencyDown(channels),
     set: (f, channels, frequency) => f.setLowpassFrequency(channels, frequency),
-    frequencyOf: (f, channel) => f.lowpassFilters[channel - 1]!.frequency,
+    frequencyOf: (f, channel) => f.lowpassFilters[outputIndex(channel)]!.frequency,
   },
 };
 
@@ -75,7 +76,7 @@ export class CrossoverFrequencyDialogModel {
     private readonly ctx: AppContext,
     readonly side: CrossoverSide,
     /** 1-based; the output whose value is shown. */
-    readonly channel: number,
+    readonly channel: OutputNo,
     /** The crossover group, ascending; fixed for the dialog's life. */
     readonly linkedChannels: readonly number[],
     frequency: number,

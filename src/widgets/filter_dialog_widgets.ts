@@ -1,3 +1,4 @@
+import type { OutputNo } from "../base/outputNumbers";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { sendCrossoversBLE } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
@@ -60,7 +61,7 @@ function catalogue(ctx: AppContext, side: Side): ReadonlyMap<string, readonly st
 }
 
 /** Applies a family and slope, each in brackets, to the channel's crossover group as it is now. */
-function applyType(ctx: AppContext, side: Side, channel: number, family: string, slope: string) {
+function applyType(ctx: AppContext, side: Side, channel: OutputNo, family: string, slope: string) {
   const filters = ctx.read(FilterProvider);
   const group = ctx.read(ChannelProvider).getFrequencyLinkedChannels(channel);
   if (side === "highpass") filters.setHighpassType(group, family, slope);
@@ -95,7 +96,7 @@ function showTypePicker(
   ctx: AppContext,
   l10n: AppLocalizations,
   side: Side,
-  channel: number,
+  channel: OutputNo,
   family: string,
 ): void {
   const title = side === "highpass" ? l10n.highpassTypeDialogTitle : l10n.lowpassTypeDialogTitle;
@@ -110,7 +111,7 @@ function showSlopePicker(
   ctx: AppContext,
   l10n: AppLocalizations,
   side: Side,
-  channel: number,
+  channel: OutputNo,
   family: string,
   slope: string,
 ): void {
@@ -127,7 +128,7 @@ function showSlopePicker(
 export function showHighpassTypePicker(
   ctx: AppContext,
   l10n: AppLocalizations,
-  channel: number,
+  channel: OutputNo,
   family: string,
 ): void {
   showTypePicker(ctx, l10n, "highpass", channel, family);
@@ -136,7 +137,7 @@ export function showHighpassTypePicker(
 export function showLowpassTypePicker(
   ctx: AppContext,
   l10n: AppLocalizations,
-  channel: number,
+  channel: OutputNo,
   family: string,
 ): void {
   showTypePicker(ctx, l10n, "lowpass", channel, family);
@@ -146,7 +147,7 @@ export function showLowpassTypePicker(
 export function showHighpassSlopePicker(
   ctx: AppContext,
   l10n: AppLocalizations,
-  channel: number,
+  channel: OutputNo,
   family: string,
   slope: string,
 ): void {
@@ -156,7 +157,7 @@ export function showHighpassSlopePicker(
 export function showLowpassSlopePicker(
   ctx: AppContext,
   l10n: AppLocalizations,
-  channel: number,
+  channel: OutputNo,
   family: string,
   slope: string,
 ): void {

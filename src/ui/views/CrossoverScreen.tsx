@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { outputIndex, outputNo } from "../../base/outputNumbers";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
@@ -64,17 +65,19 @@ export function CrossoverScreen() {
   const filters = useHolder(FilterProvider);
   const [dialog, setDialog] = useState<OpenDialog | undefined>(undefined);
 
-  const ch = ui.ui.channelSliderIndex + 1;
+  const ch = outputNo(ui.ui.channelSliderIndex);
   const group = channels.getFrequencyLinkedChannels(ch);
-  const hp = filters.highpassFilters[ch - 1]!;
-  const lp = filters.lowpassFilters[ch - 1]!;
+  const hp = filters.highpassFilters[outputIndex(ch)]!;
+  const lp = filters.lowpassFilters[outputIndex(ch)]!;
   const highpassActive = hp.characteristics !== "Off";
   const lowpassActive = lp.characteristics !== "Off";
 
   // Taps read the filters as they are at the moment of the tap.
   const current = (side: Side) => {
     const f = ctx.read(FilterProvider);
-    return side === "highpass" ? f.highpassFilters[ch - 1]! : f.lowpassFilters[ch - 1]!;
+    return side === "highpass"
+      ? f.highpassFilters[outputIndex(ch)]!
+      : f.lowpassFilters[outputIndex(ch)]!;
   };
   const openDialog = (side: Side) => {
     dialogOpenings += 1;

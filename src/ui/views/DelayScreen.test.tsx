@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { firstOutputs } from "../../base/outputNumbers";
 import { type AppContext, createAppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { DelayProvider } from "../../models/DelayProvider";
@@ -59,7 +61,7 @@ afterEach(async () => {
 
 function linkOneAndTwo() {
   const channels = ctx.read(ChannelProvider);
-  for (let n = 1; n <= 8; n++) channels.setSpeakerType(n, n <= 2 ? "tweeter" : "woofer", false);
+  for (const n of firstOutputs(8)) channels.setSpeakerType(n, n <= 2 ? "tweeter" : "woofer", false);
   channels.toggleSpeakerTypeLink(1);
 }
 

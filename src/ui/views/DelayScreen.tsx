@@ -1,5 +1,6 @@
 import { useReducer } from "react";
 import { roundHalfAwayFromZero } from "../../base/numbers";
+import { type OutputNo, outputIndex } from "../../base/outputNumbers";
 import { sendBLEComand } from "../../logic/bleLogic";
 import type { AppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
@@ -31,7 +32,7 @@ function sendDelays(ctx: AppContext): void {
 const noLimitHit = () => {};
 
 /** The delay of output ch and its link group in samples, with the group's phase and mute. */
-export function DelaySlider({ channel }: { channel: number }) {
+export function DelaySlider({ channel }: { channel: OutputNo }) {
   const ctx = useAppContext();
   const l10n = useL10n();
   const outputs = useHolder(OutputProvider);
@@ -45,7 +46,7 @@ export function DelaySlider({ channel }: { channel: number }) {
 
   const muted = outputs.getMuted(channel);
   const phase = outputs.getPhase(channel);
-  const model = delays.delays[channel - 1];
+  const model = delays.delays[outputIndex(channel)];
   const shown = roundHalfAwayFromZero(model?.delaySamples ?? 0);
   const maximum = model?.maxSamples ?? 0;
   const accent = ui.ui.uiColor;
@@ -133,7 +134,9 @@ export function DelaySlider({ channel }: { channel: number }) {
               >
                 {delayText(shown, mode)}
               </button>
-              <span className="dial-center-name">{channels.channels[channel - 1]?.name ?? ""}</span>
+              <span className="dial-center-name">
+                {channels.channels[outputIndex(channel)]?.name ?? ""}
+              </span>
             </div>
           )}
         />

@@ -1,4 +1,5 @@
 import { useMemo, useState } from "react";
+import { outputNo } from "../../base/outputNumbers";
 import { sendEQEnableMap, sendEQNoBLE } from "../../logic/bleLogic";
 import type { AppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
@@ -137,7 +138,7 @@ export function EqualizerScreen() {
   const filters = useHolder(FilterProvider);
   const [dialog, setDialog] = useState<(OpenDialog & { id: number }) | undefined>(undefined);
 
-  const ch = ui.ui.channelSliderIndex + 1;
+  const ch = outputNo(ui.ui.channelSliderIndex);
   const group = channels.getLinkedChannels(ch);
   const groupKey = group.join(",");
   // Read without following the equalizers: a change of the band count alone shows on the next

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { type OutputNo, outputNo } from "../../base/outputNumbers";
 import { levelMetersCommand, sendBLEComand } from "../../logic/bleLogic";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { UIProvider } from "../../models/UIProvider";
@@ -14,12 +15,12 @@ const FULL_SCALE = 128;
 
 export interface InputRowProps {
   /** Output, 1-based. */
-  readonly channel: number;
+  readonly channel: OutputNo;
   /** Input number, 1-based. */
   readonly input: number;
   /** 0 for no signal, 1 for full scale. */
   readonly level: number;
-  readonly onOpenWeighting: (channel: number, input: number) => void;
+  readonly onOpenWeighting: (channel: OutputNo, input: number) => void;
 }
 
 /** One input on the selected output: routing, name with its level, polarity and weighting. */
@@ -120,14 +121,14 @@ export function MixerScreen() {
   const l10n = useL10n();
   const ui = useHolder(UIProvider);
   const channels = useHolder(ChannelProvider);
-  const [weighting, setWeighting] = useState<{ channel: number; input: number } | null>(null);
+  const [weighting, setWeighting] = useState<{ channel: OutputNo; input: number } | null>(null);
 
   useEffect(() => {
     sendBLEComand(ctx, levelMetersCommand(true));
     return () => sendBLEComand(ctx, levelMetersCommand(false));
   }, [ctx]);
 
-  const channel = ui.ui.channelSliderIndex + 1;
+  const channel = outputNo(ui.ui.channelSliderIndex);
   const connected = ui.isConnected;
   const vu = ui.vu;
   const inputs = [...channels.inputChannelOverview.keys()].map((_, i) => i + 1);

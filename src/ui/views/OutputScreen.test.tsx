@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { firstOutputs } from "../../base/outputNumbers";
 import { type AppContext, createAppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { OutputProvider } from "../../models/OutputProvider";
@@ -48,7 +50,7 @@ beforeEach(async () => {
   ctx = createAppContext();
   // Outputs 1 and 2 are tweeters linked by type; the other active outputs are woofers.
   const channels = ctx.read(ChannelProvider);
-  for (let n = 1; n <= 8; n++) channels.setSpeakerType(n, n <= 2 ? "tweeter" : "woofer", false);
+  for (const n of firstOutputs(8)) channels.setSpeakerType(n, n <= 2 ? "tweeter" : "woofer", false);
   channels.toggleSpeakerTypeLink(1);
   view = await mount(ctx, <OutputScreen />);
 });

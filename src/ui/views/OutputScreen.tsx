@@ -1,3 +1,4 @@
+import { type OutputNo, outputIndex } from "../../base/outputNumbers";
 import { sendBLEComand } from "../../logic/bleLogic";
 import type { AppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
@@ -28,7 +29,7 @@ function sendOutputs(ctx: AppContext): void {
 }
 
 /** Level, phase and mute of output n and its link group. */
-export function OutputSlider({ channel }: { channel: number }) {
+export function OutputSlider({ channel }: { channel: OutputNo }) {
   const ctx = useAppContext();
   const l10n = useL10n();
   const outputs = useHolder(OutputProvider);
@@ -73,7 +74,7 @@ export function OutputSlider({ channel }: { channel: number }) {
         fontSize: 25,
         fontFamily: "var(--font-display)",
       },
-      bottomLabelText: channels.channels[channel - 1]?.name ?? "",
+      bottomLabelText: channels.channels[outputIndex(channel)]?.name ?? "",
       bottomLabelStyle: {
         color: "var(--dim-grey)",
         fontFamily: "var(--font-text)",
@@ -94,7 +95,7 @@ export function OutputSlider({ channel }: { channel: number }) {
           sendOutputs(ctx);
         },
         toEnd: (end: "min" | "max") => {
-          const o = output().outputs[channel - 1];
+          const o = output().outputs[outputIndex(channel)];
           if (o === undefined) return;
           output().setVolume(channel, end === "min" ? o.minVolume : o.maxVolume, ctx, true);
           sendOutputs(ctx);
