@@ -15,9 +15,10 @@ const real = coefficients.map(() => [-1.8, 0.81, 1.01, -1.8, 0.8] as const);
 
 describe("16 x 40 sections on the 401-point grid", () => {
   bench("mixed: a quarter real, the rest identity", () => {
-    for (const c of coefficients) new BiquadModel(...c);
+    // A section computes its response when it is first read.
+    for (const c of coefficients) void new BiquadModel(...c).magnitudeResponse;
   });
   bench("all real sections", () => {
-    for (const c of real) new BiquadModel(...c);
+    for (const c of real) void new BiquadModel(...c).magnitudeResponse;
   });
 });

@@ -43,7 +43,7 @@ describe("common reset", () => {
       expect(eq.type).toEqual(new Array(32).fill("EQ"));
       expect(eq.qFactor).toEqual(new Array(32).fill(3.5));
       expect(eq.biquads.every((b) => b.isIdentity)).toBe(true);
-      expect(eq.overallMagnitudeResponse).toEqual(new Array(401).fill(1));
+      expect(eq.overallMagnitudeResponse).toEqual(new Float64Array(401).fill(1));
     }
   });
 

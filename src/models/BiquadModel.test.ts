@@ -61,7 +61,7 @@ describe("BiquadModel", () => {
   it("recomputing makes a new list and leaves the old one alone", () => {
     const s = new BiquadModel(0.1, 0.2, 0.5, 0.5, 0);
     const first = s.magnitudeResponse;
-    const copy = [...first];
+    const copy = first.slice();
     s.calculateMagnitudeResponse(2);
     expect(s.magnitudeResponse).not.toBe(first);
     expect(first).toEqual(copy);

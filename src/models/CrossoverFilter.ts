@@ -21,7 +21,7 @@ export abstract class CrossoverFilter implements FilterFields {
   minFrequency: number;
   characteristics: string;
   slope: string;
-  readonly overallMagnitudeResponse: number[];
+  readonly overallMagnitudeResponse: Float64Array;
   maxFilterOrder: number;
   frequency: number;
   type: string;

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   float,
@@ -7,7 +8,7 @@ import {
   SavedFormError,
   stringifyJson,
 } from "../base/json";
-import type { BiquadModel } from "./BiquadModel";
+import { BiquadModel } from "./BiquadModel";
 import { EQ } from "./EQ";
 
 function coefficients(s: BiquadModel): number[] {
@@ -25,13 +26,13 @@ function withBand(type: string, frequency: number, gain: number, q: number): EQ 
 }
 
 /** The product of the 32 band responses, multiplied in band order. */
-function product(eq: EQ): number[] {
+function product(eq: EQ): Float64Array {
   return eq.overallMagnitudeResponse.map((_, i) =>
     eq.biquads.reduce((p, s) => p * s.magnitudeResponse[i]!, 1),
   );
 }
 
-function expectCloseLists(actual: readonly number[], expected: readonly number[], tol = 1e-12) {
+function expectCloseLists(actual: Float64Array, expected: Float64Array, tol = 1e-12) {
   expect(actual).toHaveLength(expected.length);
   const worst = Math.max(...actual.map((v, i) => Math.abs(v - expected[i]!) / expected[i]!));
   expect(worst).toBeLessThan(tol);
@@ -116,7 +117,7 @@ describe("band sections", () => {
     const eq = withBand("HighShelf", 4000, 3.0, 1.0);
     eq.calculateOverallEQMagnitudeResponse();
     const section = eq.biquads[0];
-    const overall = [...eq.overallMagnitudeResponse];
+    const overall = eq.overallMagnitudeResponse.slice();
     eq.type[0] = "highshelf";
     eq.gain[0] = -9;
     eq.calculateEQBiquad(0);
@@ -172,6 +173,74 @@ describe("overall response", () => {
   });
 });
 
+describe("patches in a row", () => {
+  type Edit =
+    | { readonly kind: "gain" | "q" | "frequency"; readonly band: number; readonly value: number }
+    | { readonly kind: "type"; readonly band: number; readonly type: string }
+    | { readonly kind: "reload"; readonly gains: readonly number[] };
+  const band = fc.integer({ min: 0, max: 5 });
+  const edit: fc.Arbitrary<Edit> = fc.oneof(
+    fc.record({
+      kind: fc.constant("gain" as const),
+      band,
+      value: fc.integer({ min: -24, max: 24 }),
+    }),
+    fc.record({ kind: fc.constant("q" as const), band, value: fc.integer({ min: 1, max: 120 }) }),
+    fc.record({
+      kind: fc.constant("frequency" as const),
+      band,
+      value: fc.integer({ min: 20, max: 20000 }),
+    }),
+    fc.record({
+      kind: fc.constant("type" as const),
+      band,
+      type: fc.constantFrom("EQ", "EQOff", "LowShelf", "HighShelf", "AllPass", "off", "Peak"),
+    }),
+    fc.record({
+      kind: fc.constant("reload" as const),
+      gains: fc.array(fc.integer({ min: -2, max: 2 }), { minLength: 6, maxLength: 6 }),
+    }),
+  );
+
+  it("each edit swaps exactly the band's old response for its new one, whatever came before", () => {
+    fc.assert(
+      fc.property(fc.array(edit, { maxLength: 25 }), (edits) => {
+        const eq = new EQ();
+        // What the overall response must be: every patch worked out by hand from the lists of
+        // the sections themselves, old and new.
+        const expected = eq.overallMagnitudeResponse.slice();
+        for (const e of edits) {
+          if (e.kind === "reload") {
+            // A loader writes bands (0 dB makes a peaking band flat) and recomputes the product.
+            e.gains.forEach((g, b) => {
+              eq.gain[b] = g;
+            });
+            for (let b = 0; b < 32; b++) eq.calculateEQBiquad(b);
+            eq.calculateOverallEQMagnitudeResponse();
+            expected.set(product(eq));
+            continue;
+          }
+          const old = eq.biquads[e.band]!;
+          if (e.kind === "gain") eq.gain[e.band] = e.value / 2;
+          else if (e.kind === "q") eq.qFactor[e.band] = e.value / 10;
+          else if (e.kind === "frequency") eq.frequency[e.band] = e.value;
+          else if (e.kind === "type") eq.type[e.band] = e.type;
+          eq.recalculateBand(e.band);
+          const now = eq.biquads[e.band]!;
+          if (now !== old && !(now.isIdentity && old.isIdentity)) {
+            const o = old.magnitudeResponse;
+            const n = now.magnitudeResponse;
+            for (let i = 0; i < 401; i++) expected[i] = (expected[i]! / o[i]!) * n[i]!;
+          }
+          expect(eq.overallMagnitudeResponse).toEqual(expected);
+        }
+        // The list every identity section shares is never written.
+        expect(BiquadModel.identity().magnitudeResponse.every((v) => v === 1.0)).toBe(true);
+      }),
+    );
+  });
+});
+
 describe("steps", () => {
   type Step =
     | "eqGainUp"
@@ -221,7 +290,7 @@ describe("steps", () => {
     eq.calculateEQBiquad(0);
     eq.calculateOverallEQMagnitudeResponse();
     const section = eq.biquads[0];
-    const overall = [...eq.overallMagnitudeResponse];
+    const overall = eq.overallMagnitudeResponse.slice();
     eq[step](0);
     if (to === null) {
       expect(eq[list[key]][0]).toBe(from);
@@ -373,7 +442,7 @@ describe("saved form", () => {
     const before = stringifyJson(eq.toJson());
     const sections = [...eq.biquads];
     const list = eq.overallMagnitudeResponse;
-    const overall = [...list];
+    const overall = list.slice();
 
     const map = parseJson(fixtureText()) as JsonMap;
     edit(map);

@@ -11,8 +11,8 @@ import {
   SavedFormError,
 } from "../base/json";
 import { clamp, roundHalfAwayFromZero } from "../base/numbers";
-import { BiquadModel } from "./BiquadModel";
-import { flatResponse, GRID_POINTS, SAMPLE_RATE } from "./responseGrid";
+import { BiquadModel, doubles } from "./BiquadModel";
+import { GRID_POINTS, SAMPLE_RATE } from "./responseGrid";
 
 export const BAND_COUNT = 32;
 
@@ -54,25 +54,29 @@ const heldFrequency = (f: number) => clamp(f, LOWEST_FREQUENCY, HIGHEST_FREQUENC
 
 const TWO_PI = 6.283185307179586;
 
+type Coefficients = readonly [a1: number, a2: number, b0: number, b1: number, b2: number];
+
+const IDENTITY: Coefficients = [0, 0, 1, 0, 0];
+
 /**
- * The section a band gives, or undefined for a type name outside the table (the band then keeps
- * the section it had).
+ * The coefficients of the section a band gives, or undefined for a type name outside the table
+ * (the band then keeps the section it had).
  */
-function bandSection(
+function bandCoefficients(
   type: string,
   frequency: number,
   gain: number,
   q: number,
-): BiquadModel | undefined {
+): Coefficients | undefined {
   switch (type) {
     case "off":
     case "EQOff":
     case "HighShelfOff":
     case "LowShelfOff":
     case "AllPassOff":
-      return BiquadModel.identity();
+      return IDENTITY;
     case "EQ":
-      if (gain === 0) return BiquadModel.identity();
+      if (gain === 0) return IDENTITY;
       break;
     case "AllPass":
     case "HighShelf":
@@ -89,44 +93,41 @@ function bandSection(
   if (type === "EQ") {
     const a0 = 1 + alpha / A;
     const a1 = (-2 * cs) / a0;
-    return new BiquadModel(
-      a1,
-      (1 - alpha / A) / a0,
-      (1 + alpha * A) / a0,
-      a1,
-      (1 - alpha * A) / a0,
-    );
+    return [a1, (1 - alpha / A) / a0, (1 + alpha * A) / a0, a1, (1 - alpha * A) / a0];
   }
   if (type === "AllPass") {
     const a0 = 1 + alpha;
     const a1 = (-2 * cs) / a0;
     const a2 = (1 - alpha) / a0;
-    return new BiquadModel(a1, a2, a2, a1, a0 / a0);
+    return [a1, a2, a2, a1, a0 / a0];
   }
   const beta = 2 * Math.sqrt(A) * alpha;
   if (type === "HighShelf") {
     const a0 = A + 1 - (A - 1) * cs + beta;
-    return new BiquadModel(
+    return [
       (2 * (A - 1 - (A + 1) * cs)) / a0,
       (A + 1 - (A - 1) * cs - beta) / a0,
       (A * (A + 1 + (A - 1) * cs + beta)) / a0,
       (-2 * A * (A - 1 + (A + 1) * cs)) / a0,
       (A * (A + 1 + (A - 1) * cs - beta)) / a0,
-    );
+    ];
   }
   const a0 = A + 1 + (A - 1) * cs + beta;
-  return new BiquadModel(
+  return [
     (-2 * (A - 1 + (A + 1) * cs)) / a0,
     (A + 1 + (A - 1) * cs - beta) / a0,
     (A * (A + 1 - (A - 1) * cs + beta)) / a0,
     (2 * A * (A - 1 - (A + 1) * cs)) / a0,
     (A * (A + 1 - (A - 1) * cs - beta)) / a0,
-  );
+  ];
 }
 
 /** Patching divides by a band's response, so every value must be positive and finite. */
-function isUsableResponse(response: readonly number[]): boolean {
-  for (const v of response) if (!(v > 0 && v < Number.POSITIVE_INFINITY)) return false;
+function isUsableResponse(response: ArrayLike<number>): boolean {
+  for (let i = 0; i < response.length; i++) {
+    const v = response[i]!;
+    if (!(v > 0 && v < Number.POSITIVE_INFINITY)) return false;
+  }
   return true;
 }
 
@@ -161,19 +162,30 @@ export class EQ {
   gain: number[] = new Array<number>(BAND_COUNT).fill(0.0);
   qFactor: number[] = new Array<number>(BAND_COUNT).fill(0.71);
   /** One list for the life of the record: graphs hold it and see every recomputation. */
-  readonly overallMagnitudeResponse: number[] = flatResponse();
+  readonly overallMagnitudeResponse = new Float64Array(GRID_POINTS).fill(1.0);
+  /**
+   * Per band, the response of the section it was last patched with, rewritten in place by every
+   * patch and never handed out, so that an edit allocates no list. It counts only while that
+   * section is still the band's; any other way of setting a section makes it stale.
+   */
+  private readonly _patched: ({ section: BiquadModel; response: number[] } | undefined)[] =
+    new Array(BAND_COUNT);
   type: string[] = new Array<string>(BAND_COUNT).fill("EQ");
   frequency: number[] = [...DEFAULT_EQ_FREQUENCIES];
 
   /** Replaces the band's section from its type, frequency, gain and quality factor. */
   calculateEQBiquad(band: number): void {
-    const section = bandSection(
+    const c = this.coefficientsOf(band);
+    if (c !== undefined) this.biquads[band] = new BiquadModel(...c);
+  }
+
+  private coefficientsOf(band: number): Coefficients | undefined {
+    return bandCoefficients(
       this.type[band]!,
       this.frequency[band]!,
       this.gain[band]!,
       this.qFactor[band]!,
     );
-    if (section !== undefined) this.biquads[band] = section;
   }
 
   /** The product of the 32 band responses, in band order, written into the existing list. */
@@ -182,19 +194,24 @@ export class EQ {
     // A local bound: an imported binding read on every iteration costs more than the arithmetic.
     const n = GRID_POINTS;
     out.fill(1.0);
-    for (const section of this.biquads) {
+    this.biquads.forEach((section, band) => {
       // Multiplying by exactly 1.0 changes nothing, so identity sections are skipped.
-      if (section.isIdentity) continue;
-      const r = section.magnitudeResponse;
-      for (let i = 0; i < n; i++) out[i] = out[i]! * r[i]!;
-    }
+      if (section.isIdentity) return;
+      const patched = this._patched[band];
+      if (patched?.section === section) {
+        const r = patched.response;
+        for (let i = 0; i < n; i++) out[i] = out[i]! * r[i]!;
+      } else {
+        this._patched[band] = { section, response: this.keptFor(band, section, "multiply") };
+      }
+    });
   }
 
   /**
    * Swaps one band's old response for its new one in the overall response. A result that is not
    * finite (a zero or broken response on either side) is rebuilt from all sections instead.
    */
-  fastRecalculateMagnitudeResponse(oldResponse: readonly number[], newResponse: readonly number[]) {
+  fastRecalculateMagnitudeResponse(oldResponse: ArrayLike<number>, newResponse: ArrayLike<number>) {
     const out = this.overallMagnitudeResponse;
     const n = GRID_POINTS;
     let check = 0;
@@ -207,13 +224,36 @@ export class EQ {
     if (check !== 0) this.calculateOverallEQMagnitudeResponse();
   }
 
-  /** Recomputes one band's section after its values were written, and patches the overall response. */
+  /**
+   * Recomputes one band's section after its values were written, and patches the overall
+   * response with it in the same pass, as `fastRecalculateMagnitudeResponse` would.
+   */
   recalculateBand(band: number): void {
+    const c = this.coefficientsOf(band);
+    if (c === undefined) return;
     const old = this.biquads[band]!;
-    this.calculateEQBiquad(band);
-    const now = this.biquads[band]!;
-    if (now === old || (now.isIdentity && old.isIdentity)) return;
-    this.fastRecalculateMagnitudeResponse(old.magnitudeResponse, now.magnitudeResponse);
+    const section = new BiquadModel(...c);
+    this.biquads[band] = section;
+    if (old.isIdentity && section.isIdentity) return;
+    let patched = this._patched[band];
+    if (patched?.section !== old) {
+      patched = { section: old, response: this.keptFor(band, old, "write") };
+      this._patched[band] = patched;
+    }
+    const finite = section.patchInto(patched.response, this.overallMagnitudeResponse);
+    patched.section = section;
+    if (!finite) this.calculateOverallEQMagnitudeResponse();
+  }
+
+  /**
+   * The band's own list, reused, filled with the response of `section`: written alone, or on
+   * its way into the overall response.
+   */
+  private keptFor(band: number, section: BiquadModel, how: "write" | "multiply"): number[] {
+    const list = this._patched[band]?.response ?? doubles(GRID_POINTS, 0);
+    if (how === "write") section.writeInto(list);
+    else section.multiplyInto(this.overallMagnitudeResponse, list);
+    return list;
   }
 
   eqGainUp(band: number): void {
@@ -305,7 +345,7 @@ export class EQ {
       if (!isEQTypeName(t)) throw new SavedFormError(`${at}: unknown band type "${t}"`);
       // A disabled band is checked as it would be once enabled again.
       const enabled = t.endsWith("Off") ? t.slice(0, -3) : t;
-      const probe = bandSection(enabled, f, g, q)!;
+      const probe = new BiquadModel(...bandCoefficients(enabled, f, g, q)!);
       if (!isUsableResponse(probe.magnitudeResponse)) {
         throw new SavedFormError(`${at}: ${f} Hz, ${g} dB, Q ${q} give no usable response`);
       }

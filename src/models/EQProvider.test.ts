@@ -142,7 +142,7 @@ describe("band edits on a channel list", () => {
     const { eq, count } = counted();
     eq.setEQGain(0, 2, 3.0, [1, 2]);
     const before = stringifyJson(eq.toJson());
-    const curve = [...eq.eqs[0]!.overallMagnitudeResponse];
+    const curve = eq.eqs[0]!.overallMagnitudeResponse.slice();
     edit(eq);
     expect(count()).toBe(2);
     expect(stringifyJson(eq.toJson())).toBe(before);
@@ -445,7 +445,7 @@ describe("saved form", () => {
     eq.numberOfEQs = 7;
     const before = stringifyJson(eq.toJson());
     const curve = eq.eqs[0]!.overallMagnitudeResponse;
-    const values = [...curve];
+    const values = curve.slice();
 
     const map = parseJson(stringifyJson(new EQProvider().toJson())) as JsonMap;
     edit(map);

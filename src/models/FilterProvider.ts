@@ -25,6 +25,7 @@ import {
 } from "./crossoverDesigns";
 import { HighpassFilter } from "./HighpassFilter";
 import { LowpassFilter } from "./LowpassFilter";
+import { GRID_POINTS } from "./responseGrid";
 import type { SpeakerType } from "./SpeakerType";
 
 /** Outputs 1 to 15 go out in "sc"; output 16's filters never do. */
@@ -66,7 +67,7 @@ function initialFields(): FilterFields {
     minFrequency: MIN_FILTER_FREQUENCY,
     characteristics: "Off",
     slope: "Off",
-    overallMagnitudeResponse: [],
+    overallMagnitudeResponse: new Float64Array(GRID_POINTS),
     maxFilterOrder: 8,
     frequency: 1000,
     type: "off",
@@ -323,7 +324,7 @@ export class FilterProvider extends ChangeNotifier {
   getFilterResponse(channel: number): number[] {
     const i = outputIndex(channel);
     const lp = this.lowpassFilters[i]!.overallMagnitudeResponse;
-    return this.highpassFilters[i]!.overallMagnitudeResponse.map((v, k) => v * lp[k]!);
+    return Array.from(this.highpassFilters[i]!.overallMagnitudeResponse, (v, k) => v * lp[k]!);
   }
 
   /** As `getFilterResponse`, after recomputing both responses from the current sections. */

@@ -64,7 +64,7 @@ function fields(overrides: Partial<FilterFields> = {}): FilterFields {
     minFrequency: 20,
     characteristics: "Off",
     slope: "Off",
-    overallMagnitudeResponse: [],
+    overallMagnitudeResponse: new Float64Array(401),
     maxFilterOrder: 8,
     frequency: 1000,
     type: "off",
@@ -95,7 +95,7 @@ const GOOD = {
 describe.each([highpass, lowpass])("$name", (kind) => {
   it("computes nothing in the constructor", () => {
     const r = kind.make(fields({ frequency: 30000, type: "Linkwitz48dB" }));
-    expect(r.overallMagnitudeResponse).toEqual([]);
+    expect(r.overallMagnitudeResponse).toEqual(new Float64Array(401));
     expect(r.biquads.every((s) => s.isIdentity)).toBe(true);
     expect(r.frequency).toBe(30000);
   });
@@ -230,7 +230,7 @@ describe.each([highpass, lowpass])("$name", (kind) => {
     kind.setType(r, "Linkwitz48dB");
     const text = stringifyJson(r.toJson());
     const sections = [...r.biquads];
-    const response = [...r.overallMagnitudeResponse];
+    const response = r.overallMagnitudeResponse.slice();
     expect(() => r.loadFromJson(savedForm(entries))).toThrow(SavedFormError);
     expect(stringifyJson(r.toJson())).toBe(text);
     expect(r.biquads).toEqual(sections);
@@ -251,14 +251,14 @@ describe.each([highpass, lowpass])("$name", (kind) => {
     expect(stringifyJson(b.toJson())).toBe(stringifyJson(a.toJson()));
 
     const aSections = [...a.biquads];
-    const aResponse = [...a.overallMagnitudeResponse];
+    const aResponse = a.overallMagnitudeResponse.slice();
     kind.setFrequency(b, 5000);
     expect(a.biquads.every((s, i) => s === aSections[i])).toBe(true);
     expect(a.overallMagnitudeResponse).toEqual(aResponse);
     expect(a.frequency).toBe(1000);
 
     const bSections = [...b.biquads];
-    const bResponse = [...b.overallMagnitudeResponse];
+    const bResponse = b.overallMagnitudeResponse.slice();
     kind.setFrequency(a, 50);
     expect(b.biquads.every((s, i) => s === bSections[i])).toBe(true);
     expect(b.overallMagnitudeResponse).toEqual(bResponse);

@@ -476,8 +476,8 @@ function coefficients(s: BiquadModel): number[] {
   return [s.b0, s.b1, s.b2, s.a1, s.a2];
 }
 
-function overall(type: string, frequency: number, form: FilterForm): number[] {
-  const out: number[] = [];
+function overall(type: string, frequency: number, form: FilterForm): Float64Array {
+  const out = new Float64Array(401);
   fillOverallResponse(out, calculateDesign(type, frequency, form).sections);
   return out;
 }

@@ -4,7 +4,7 @@
 
 import { asInt, asString, field, type JsonMap, jsonMap } from "../base/json";
 import { clamp } from "../base/numbers";
-import { BiquadModel } from "./BiquadModel";
+import { BiquadModel, doubles } from "./BiquadModel";
 import { GRID_POINTS, SAMPLE_RATE } from "./responseGrid";
 
 type FamilyLabel = "Off" | "Bessel" | "Butterworth" | "Linkwitz-Riley";
@@ -106,8 +106,10 @@ const DESIGNS: readonly Design[] = [
 /** The design names, "off" first; comparison is exact, letter case included. */
 export const DESIGN_NAMES: readonly string[] = DESIGNS.map((d) => d.name);
 
+const DESIGN_BY_NAME: ReadonlyMap<string, Design> = new Map(DESIGNS.map((d) => [d.name, d]));
+
 function designOf(type: string): Design {
-  return DESIGNS.find((d) => d.name === type) ?? OFF;
+  return DESIGN_BY_NAME.get(type) ?? OFF;
 }
 
 /**
@@ -188,15 +190,17 @@ export function calculateDesign(type: string, frequency: number, form: FilterFor
   return { sections, characteristics: design.characteristics, slope: design.slope };
 }
 
-/** Fills `out` with the point-by-point product of the sections' responses, in section order. */
-export function fillOverallResponse(out: number[], sections: readonly BiquadModel[]): void {
-  out.length = 0;
-  for (let i = 0; i < GRID_POINTS; i++) {
-    let v = 1.0;
-    for (const s of sections) v *= s.magnitudeResponse[i]!;
-    out.push(v);
-  }
+/**
+ * Fills `out` with the point-by-point product of the sections' responses, in section order.
+ * Identity sections are skipped: multiplying by exactly 1.0 changes no value.
+ */
+export function fillOverallResponse(out: Float64Array, sections: readonly BiquadModel[]): void {
+  out.fill(1.0);
+  for (const s of sections) if (!s.isIdentity) s.multiplyInto(out, SCRATCH);
 }
+
+/** Where a section's values go on their way into a product that needs none of them kept. */
+const SCRATCH = doubles(GRID_POINTS, 0);
 
 // ---- what the high-pass and low-pass records share ----
 
@@ -207,7 +211,7 @@ export interface FilterFields {
   minFrequency: number;
   characteristics: string;
   slope: string;
-  overallMagnitudeResponse: number[];
+  overallMagnitudeResponse: Float64Array;
   maxFilterOrder: number;
   frequency: number;
   type: string;
@@ -221,7 +225,7 @@ export function copyFilterFields(r: Readonly<FilterFields>): FilterFields {
     minFrequency: r.minFrequency,
     characteristics: r.characteristics,
     slope: r.slope,
-    overallMagnitudeResponse: [...r.overallMagnitudeResponse],
+    overallMagnitudeResponse: r.overallMagnitudeResponse.slice(),
     maxFilterOrder: r.maxFilterOrder,
     frequency: r.frequency,
     type: r.type,

@@ -20,8 +20,3 @@ function table(multiple: number): Float64Array {
 export const c1: Float64Array = table(2);
 /** cos(2w) at each grid point. */
 export const c2: Float64Array = table(4);
-
-/** A fresh list of 401 values of exactly 1.0. */
-export function flatResponse(): number[] {
-  return new Array<number>(GRID_POINTS).fill(1.0);
-}
