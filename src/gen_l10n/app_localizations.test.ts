@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   _AppLocalizationsDelegate,
   type AppLocale,
@@ -490,5 +490,20 @@ describe("language choice", () => {
     expect(_AppLocalizationsDelegate.load("mo")).toBeInstanceOf(AppLocalizationsRo);
     expect(_AppLocalizationsDelegate.shouldReload(_AppLocalizationsDelegate)).toBe(false);
     expect(() => lookupAppLocalizations("sv")).toThrow();
+  });
+});
+
+describe("languages loaded on demand", () => {
+  it("has English at once and any other language once it is loaded, and refuses the rest", async () => {
+    // A fresh copy of the module, as the app starts with it: only English is in it.
+    vi.resetModules();
+    const fresh = await import("./app_localizations");
+    expect(fresh.lookupAppLocalizations("en-GB").continueButton).toBe("Continue");
+    expect(() => fresh.lookupAppLocalizations("de-AT")).toThrow(/not loaded/);
+    const german = await fresh.loadAppLocalizations("de-AT");
+    expect(german.continueButton).toBe(new AppLocalizationsDe().continueButton);
+    expect(fresh.lookupAppLocalizations("de").continueButton).toBe(german.continueButton);
+    expect(() => fresh.lookupAppLocalizations("fi")).toThrow(/not loaded/);
+    await expect(fresh.loadAppLocalizations("sv")).rejects.toThrow(/unsupported/);
   });
 });

@@ -1,9 +1,5 @@
 import { AppLocalizations } from "./app_localizations_base";
-import { AppLocalizationsDe } from "./app_localizations_de";
 import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsFi } from "./app_localizations_fi";
-import { AppLocalizationsNl } from "./app_localizations_nl";
-import { AppLocalizationsRo } from "./app_localizations_ro";
 
 // The base class lives in its own module so that the language classes can extend it
 // without an import cycle; this module is the one callers import.
@@ -55,22 +51,43 @@ export function isSupportedLocale(locale: string): boolean {
   return code !== undefined && isAppLocale(code);
 }
 
-// A new text set for the locale's language; only supported locales may get here.
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  switch (languageCodeOf(locale)) {
-    case "de":
-      return new AppLocalizationsDe();
-    case "en":
-      return new AppLocalizationsEn();
-    case "fi":
-      return new AppLocalizationsFi();
-    case "nl":
-      return new AppLocalizationsNl();
-    case "ro":
-      return new AppLocalizationsRo();
-    default:
-      throw new Error(`AppLocalizations: unsupported locale "${locale}"`);
+type TextSet = new () => AppLocalizations;
+
+// English, the fallback, is built in; every other language comes in a chunk of its own, which
+// the app loads once, before it shows anything in that language.
+const loaded = new Map<AppLocale, TextSet>([["en", AppLocalizationsEn]]);
+
+const loaders: Readonly<Record<Exclude<AppLocale, "en">, () => Promise<TextSet>>> = {
+  de: () => import("./app_localizations_de").then((m) => m.AppLocalizationsDe),
+  ro: () => import("./app_localizations_ro").then((m) => m.AppLocalizationsRo),
+  fi: () => import("./app_localizations_fi").then((m) => m.AppLocalizationsFi),
+  nl: () => import("./app_localizations_nl").then((m) => m.AppLocalizationsNl),
+};
+
+function supportedCode(locale: string): AppLocale {
+  const code = languageCodeOf(locale);
+  if (code === undefined || !isAppLocale(code)) {
+    throw new Error(`AppLocalizations: unsupported locale "${locale}"`);
   }
+  return code;
+}
+
+/** Loads the texts of the locale's language, once, and gives a new text set of them. */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const code = supportedCode(locale);
+  if (code !== "en" && !loaded.has(code)) loaded.set(code, await loaders[code]());
+  return lookupAppLocalizations(locale);
+}
+
+// A new text set for the locale's language; only supported locales whose texts are loaded
+// (English always is) may get here.
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = supportedCode(locale);
+  const textSet = loaded.get(code);
+  if (textSet === undefined) {
+    throw new Error(`AppLocalizations: the texts of "${code}" are not loaded yet`);
+  }
+  return new textSet();
 }
 
 // Stateless factory for the root of the app; texts are constants, so loading is

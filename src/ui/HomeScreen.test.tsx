@@ -2,7 +2,7 @@
 
 import { act, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelSystemId } from "../base/channelSystems";
 import type { FileEntry, FileStore } from "../base/FileStore";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
@@ -12,6 +12,7 @@ import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";
 import { characteristic, ScriptedTransport } from "../testing/pageHostTesting";
 import { KxDspApp } from "./KxDspApp";
+import { fetchPages } from "./NavigatorWidget";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -75,6 +76,9 @@ async function tap(testId: string): Promise<void> {
     (byTestId(testId) as HTMLElement).click();
   });
 }
+
+// The pages come in chunks of their own: fetched first, they show as soon as they are chosen.
+beforeAll(() => fetchPages());
 
 beforeEach(() => {
   vi.useFakeTimers();

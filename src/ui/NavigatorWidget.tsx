@@ -1,4 +1,13 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { checkPresetComplete } from "../logic/bleLogic";
 import { replyParsers } from "../logic/notificationRouter";
 import { PageHost } from "../logic/PageHost";
@@ -12,19 +21,42 @@ import {
 } from "../logic/scanLogic";
 import type { PageFlag } from "../models/UI";
 import { UIProvider } from "../models/UIProvider";
-import { ConnectDialog } from "../widgets/ConnectDialog";
 import { useAppContext, useHolder } from "./appContextReact";
 import { useBleTransport, useL10n } from "./appServices";
-import { ConnectScreen } from "./views/ConnectScreen";
-import { CrossoverScreen } from "./views/CrossoverScreen";
-import { DelayScreen } from "./views/DelayScreen";
-import { EqualizerScreen } from "./views/EqualizerScreen";
-import { InputScreen } from "./views/InputScreen";
-import { MixerScreen } from "./views/MixerScreen";
-import { OutputScreen } from "./views/OutputScreen";
 import { RtcScreen } from "./views/RtcScreen";
-import { SettingsScreen } from "./views/SettingsScreen";
-import { StorageScreen } from "./views/StorageScreen";
+
+// The remote page is the first one shown; every other page, and the connection dialog, comes in
+// a chunk of its own, fetched once the app runs so that a tap on the menu finds it at hand.
+const chunks: (() => Promise<unknown>)[] = [];
+
+/** Fetches every page and the connection dialog; a page shown later then renders at once. */
+export async function fetchPages(): Promise<void> {
+  await Promise.all(chunks.map((load) => load()));
+}
+
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const loadComponent = () => load().then((component) => ({ default: component }));
+  chunks.push(loadComponent);
+  return lazy(loadComponent);
+}
+
+const ConnectScreen = later(() => import("./views/ConnectScreen").then((m) => m.ConnectScreen));
+const MixerScreen = later(() => import("./views/MixerScreen").then((m) => m.MixerScreen));
+const CrossoverScreen = later(() =>
+  import("./views/CrossoverScreen").then((m) => m.CrossoverScreen),
+);
+const DelayScreen = later(() => import("./views/DelayScreen").then((m) => m.DelayScreen));
+const EqualizerScreen = later(() =>
+  import("./views/EqualizerScreen").then((m) => m.EqualizerScreen),
+);
+const OutputScreen = later(() => import("./views/OutputScreen").then((m) => m.OutputScreen));
+const StorageScreen = later(() => import("./views/StorageScreen").then((m) => m.StorageScreen));
+const SettingsScreen = later(() => import("./views/SettingsScreen").then((m) => m.SettingsScreen));
+const InputScreen = later(() => import("./views/InputScreen").then((m) => m.InputScreen));
+const ConnectDialog = later(() => import("../widgets/ConnectDialog").then((m) => m.ConnectDialog));
+
+/** The other pages are fetched this long after the page host starts, off the first frames. */
+const CHUNK_FETCH_DELAY_MS = 500;
 
 interface PageServices {
   readonly openConnectDialog: OpenConnectDialog;
@@ -55,7 +87,7 @@ function PageView({ page, services }: { page: PageFlag; services: PageServices }
   const { testId, view } = PAGES[page];
   return (
     <section className="page" data-testid={testId}>
-      {view(services)}
+      <Suspense fallback={null}>{view(services)}</Suspense>
     </section>
   );
 }
@@ -87,6 +119,10 @@ export function NavigatorWidget() {
     host.start();
     return () => host.stop();
   }, [host]);
+  useEffect(() => {
+    const fetchChunks = setTimeout(() => void fetchPages(), CHUNK_FETCH_DELAY_MS);
+    return () => clearTimeout(fetchChunks);
+  }, []);
   // The connection dialog outlives the page that opened it: it finishes on the remote page.
   const [connectDialog, setConnectDialog] = useState<{
     key: number;
@@ -105,12 +141,14 @@ export function NavigatorWidget() {
     <main className="page-area" data-testid="page-area">
       {page === undefined ? null : <PageView page={page} services={{ openConnectDialog }} />}
       {connectDialog === null ? null : (
-        <ConnectDialog
-          key={connectDialog.key}
-          onFinished={connectDialog.callbacks.onFinished}
-          onFailed={connectDialog.callbacks.onFailed}
-          onClose={closeConnectDialog}
-        />
+        <Suspense fallback={null}>
+          <ConnectDialog
+            key={connectDialog.key}
+            onFinished={connectDialog.callbacks.onFinished}
+            onFailed={connectDialog.callbacks.onFailed}
+            onClose={closeConnectDialog}
+          />
+        </Suspense>
       )}
     </main>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ExpandableTile } from "./EditingPageFrame";
+import { ExpandableTile } from "./ExpandableTile";
 import "./RemoteCards.css";
 
 /**

@@ -1,7 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { BleTransport } from "../../base/BleTransport";
 import { type ChannelSystemId, isChannelSystemId } from "../../base/channelSystems";
-import { CapacitorBleTransport } from "./CapacitorBleTransport";
 import { WebBluetoothTransport } from "./WebBluetoothTransport";
 
 type TransportChoice =
@@ -27,7 +26,10 @@ export function chooseBleTransport(
   return { kind: "webBluetooth" };
 }
 
-/** The simulated unit is loaded only when asked for, so that the app itself does not carry it. */
+/**
+ * The phone's plugin and the simulated unit come in chunks of their own, loaded only where they
+ * are used, so that the browser's app does not carry them.
+ */
 export async function createBleTransport(
   choice: TransportChoice = chooseBleTransport(
     Capacitor.getPlatform(),
@@ -37,7 +39,7 @@ export async function createBleTransport(
 ): Promise<BleTransport> {
   switch (choice.kind) {
     case "plugin":
-      return new CapacitorBleTransport(choice.os);
+      return new (await import("./CapacitorBleTransport")).CapacitorBleTransport(choice.os);
     case "webBluetooth":
       return new WebBluetoothTransport();
     case "simulated":
