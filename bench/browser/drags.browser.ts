@@ -90,13 +90,13 @@ function pointerInput(cdp: CDPSession, kind: PointerKind) {
 
 /**
  * Down at `path(0)`, a move to `path(i / MOVES)` every 8 ms, and up at `path(1)`. The moves are
- * sent without waiting for the page, as a finger does not wait either.
+ * sent without waiting for the page, as a finger does not wait either. Traced unless told not.
  */
-async function drag(page: Page, kind: PointerKind, path: (t: number) => Point) {
+async function drag(page: Page, kind: PointerKind, path: (t: number) => Point, trace = true) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const input = pointerInput(cdp, kind);
-  const events = await traced(cdp, async () => {
+  const run = async () => {
     await input.down(path(0));
     const sent: Promise<unknown>[] = [];
     const began = Date.now();
@@ -109,21 +109,29 @@ async function drag(page: Page, kind: PointerKind, path: (t: number) => Point) {
     // Let the page work through what is left before the trace ends.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await sleep(300);
-  });
+  };
+  let events: TraceEvent[] | undefined;
+  if (trace) events = await traced(cdp, run);
+  else await run();
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
-  return dragFigures(events, DRAG_MS);
+  return events === undefined ? undefined : dragFigures(events, DRAG_MS);
 }
 
-/** The same drag by finger and by mouse, each with its figures and what the page shows after. */
+/**
+ * The same drag by finger and by mouse, each with its figures and what the page shows after.
+ * A first drag, not measured, lets the engine compile the code that the drags run: the figures
+ * are those of a finger that keeps moving, not of the first touch after the page opened.
+ */
 async function dragBoth(
   page: Page,
   label: string,
   path: (t: number) => Point,
   shown: () => Promise<string>,
 ): Promise<void> {
+  await drag(page, "touch", path, false);
   for (const kind of ["touch", "mouse"] as const) {
-    const figures = await drag(page, kind, path);
+    const figures = (await drag(page, kind, path))!;
     report(`${label}, ${kind}`, figures, `ends at ${await shown()}`);
   }
 }

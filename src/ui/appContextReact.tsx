@@ -1,4 +1,10 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+} from "react";
 import type { AppContext, HolderClass } from "../models/AppContext";
 import type { ChangeNotifier } from "../models/ChangeNotifier";
 
@@ -22,6 +28,20 @@ export function useHolder<T extends ChangeNotifier>(cls: HolderClass<T>): T {
     () => holder.version,
   );
   return holder;
+}
+
+/**
+ * Reads one value of a holder and redraws the component only when that value changes, which a
+ * drag that edits the holder on every frame needs. The value is compared with Object.is, so it
+ * must be a number, a text or a flag.
+ */
+export function useHolderValue<T extends ChangeNotifier, V>(
+  cls: HolderClass<T>,
+  select: (holder: T) => V,
+): V {
+  const holder = useAppContext().read(cls);
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  return useSyncExternalStore(subscribe, () => select(holder));
 }
 
 /** Reads a holder without subscribing to it. */

@@ -74,6 +74,17 @@ describe("channel carousel", () => {
     expect(selected()).toBe(5);
   });
 
+  it.each<[string, (c: ChannelProvider) => void, string]>([
+    ["a new name", (c) => c.setChannelName(3, "DOOR LEFT"), "DOOR LEFT"],
+    ["a new speaker type", (c) => c.setSpeakerType(3, "subwoofer"), "SUBWOOFER"],
+  ])("a card shows %s of its output at once", async (_what, change, text) => {
+    view = await mount(ctx, <EditingPageFrame title="MIXER" />);
+    const card = view.byTestId("channel-card-3");
+    expect(card.textContent).not.toContain(text);
+    await act(async () => change(ctx.read(ChannelProvider)));
+    expect(card.textContent).toContain(text);
+  });
+
   it("mute tap and phase long press act on that output alone and send one so each", async () => {
     const channels = ctx.read(ChannelProvider);
     channels.toggleSpeakerTypeLink(1); // outputs 1 and 2 are both tweeters

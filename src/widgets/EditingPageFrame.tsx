@@ -7,7 +7,7 @@ import { sendBLEComand } from "../logic/bleLogic";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { UIProvider } from "../models/UIProvider";
-import { useAppContext, useHolder } from "../ui/appContextReact";
+import { useAppContext, useHolder, useHolderValue } from "../ui/appContextReact";
 import { useL10n } from "../ui/appServices";
 import { ChannelDialog } from "./ChannelDialog";
 import { ExpandableTile, Header } from "./ExpandableTile";
@@ -85,14 +85,22 @@ function SpeakerIcon({ muted }: { muted: boolean }) {
 /** One output's card: number, mute and phase, name and speaker attributes, the info button. */
 export function ChannelCard({ channel, onSelect }: { channel: OutputNo; onSelect?: () => void }) {
   const ctx = useAppContext();
-  const ui = useHolder(UIProvider);
-  const outputs = useHolder(OutputProvider);
-  const channels = useHolder(ChannelProvider);
   const l10n = useL10n();
   const [dialogOpen, setDialogOpen] = useState(false);
-  const selected = channel === outputNo(ui.ui.channelSliderIndex);
-  const muted = outputs.getMuted(channel);
-  const phase = outputs.getPhase(channel);
+  // Only what the card shows: a drag that edits the channels or outputs on every frame (a
+  // mixer weighting) leaves the cards and their carousel alone.
+  const selected = useHolderValue(UIProvider, (u) => channel === outputNo(u.ui.channelSliderIndex));
+  const muted = useHolderValue(OutputProvider, (o) => o.getMuted(channel));
+  const phase = useHolderValue(OutputProvider, (o) => o.getPhase(channel));
+  const shown = useHolderValue(ChannelProvider, (c) =>
+    JSON.stringify([
+      c.channels[outputIndex(channel)]?.name ?? "",
+      c.getSpeakerTypeString(channel, l10n),
+      c.getPositionLongString(channel, l10n),
+      c.getPositionTransString(channel, l10n),
+    ]),
+  );
+  const [name, type, positionLong, positionTrans] = JSON.parse(shown) as string[];
   // Mute and phase act on this output alone, never on its link group.
   const speaker = useLongPress(
     () => {
@@ -134,11 +142,11 @@ export function ChannelCard({ channel, onSelect }: { channel: OutputNo; onSelect
       </div>
       <div className="channel-card-values">
         <span className="channel-card-white" data-testid={`channel-name-${channel}`}>
-          {channels.channels[outputIndex(channel)]?.name ?? ""}
+          {name}
         </span>
-        <span>{channels.getSpeakerTypeString(channel, l10n)}</span>
-        <span>{channels.getPositionLongString(channel, l10n)}</span>
-        <span>{channels.getPositionTransString(channel, l10n)}</span>
+        <span>{type}</span>
+        <span>{positionLong}</span>
+        <span>{positionTrans}</span>
       </div>
       <button
         type="button"
@@ -174,10 +182,10 @@ export function ChannelCard({ channel, onSelect }: { channel: OutputNo; onSelect
  */
 export const CarouselSliderKX = memo(function CarouselSliderKX() {
   const ctx = useAppContext();
-  const ui = useHolder(UIProvider);
-  const channels = useHolder(ChannelProvider);
-  const active = channels.activeChannels;
-  const index = ui.ui.channelSliderIndex;
+  const index = useHolderValue(UIProvider, (u) => u.ui.channelSliderIndex);
+  // The list itself is read below; it is followed by its text.
+  useHolderValue(ChannelProvider, (c) => c.activeChannels.join(","));
+  const active = ctx.read(ChannelProvider).activeChannels;
   const swiper = useRef<SwiperClass | null>(null);
 
   // A selection made elsewhere (another page's carousel, a template) moves this one too.

@@ -129,14 +129,21 @@ export function PresetWidget({
       });
   };
 
+  // The modified flag is a plain field that edits set without a notification: read it when the
+  // tile is touched, not when the card was last drawn.
+  const now = (view: SlotView): SlotView => ({
+    ...view,
+    presetModified: ctx.read(PresetProvider).presetModified,
+  });
+
   const tap = (view: SlotView) => {
-    const outcome = slotTap(ctx, view);
+    const outcome = slotTap(ctx, now(view));
     if (outcome === "load") load(view.slot);
     else if (outcome === "confirmLoad") setOpen({ kind: "confirmLoad", slot: view.slot });
   };
 
   const longPress = (view: SlotView) => {
-    const outcome = slotLongPress(ctx, view);
+    const outcome = slotLongPress(ctx, now(view));
     if (outcome !== "none") setOpen({ kind: outcome, slot: view.slot });
   };
 

@@ -15,41 +15,20 @@ import { useL10n } from "../appServices";
 import { toggleMainMute, toggleSubMute, volumeSet, volumeStepDown, volumeStepUp } from "./rtcFlows";
 import "../../widgets/RemoteCards.css";
 
-/** The home page: logo, source card, main and sub volume, and the unit's preset slots. */
-export function RtcScreen() {
+/**
+ * The main and sub volume cards. They follow the volumes on their own, so that a slider drag
+ * redraws them and not the page with its source and preset cards.
+ */
+function VolumeCards() {
   const ctx = useAppContext();
   const l10n = useL10n();
-  const preferences = useHolder(PreferencesProvider);
   const ui = useHolder(UIProvider);
   const volumes = useHolder(VolumeProvider);
-  const enabled = preferences.enabledSources;
-
-  useEffect(() => {
-    debugPrint(`[${enabled.map((s) => enumText(Sources, s)).join(", ")}]`);
-  });
-
   const main = volumes.mainVolume;
   const sub = volumes.subVolume;
   const cards = ui.ui;
   return (
-    <div className="rtc-screen" data-testid="rtc-screen">
-      <button
-        type="button"
-        className="rtc-logo"
-        data-testid="rtc-logo"
-        onDoubleClick={() => sendBLEComand(ctx, LOGO_COMMAND)}
-      >
-        <Logo />
-      </button>
-      {enabled.length === 1 ? (
-        <div className="rtc-placeholder" />
-      ) : (
-        <SourceWidget
-          closed={cards.sourceCard.closed}
-          title={l10n.sourceSelection}
-          onToggle={() => ui.toggleSourceCardOpenClose()}
-        />
-      )}
+    <>
       <VolumeWidget
         testId="main-volume"
         closed={cards.mainVolumeCard.closed}
@@ -78,6 +57,43 @@ export function RtcScreen() {
         onStepUp={() => volumeStepUp(ctx, "sub")}
         onStepDown={() => volumeStepDown(ctx, "sub")}
       />
+    </>
+  );
+}
+
+/** The home page: logo, source card, main and sub volume, and the unit's preset slots. */
+export function RtcScreen() {
+  const ctx = useAppContext();
+  const l10n = useL10n();
+  const preferences = useHolder(PreferencesProvider);
+  const ui = useHolder(UIProvider);
+  const enabled = preferences.enabledSources;
+
+  useEffect(() => {
+    debugPrint(`[${enabled.map((s) => enumText(Sources, s)).join(", ")}]`);
+  });
+
+  const cards = ui.ui;
+  return (
+    <div className="rtc-screen" data-testid="rtc-screen">
+      <button
+        type="button"
+        className="rtc-logo"
+        data-testid="rtc-logo"
+        onDoubleClick={() => sendBLEComand(ctx, LOGO_COMMAND)}
+      >
+        <Logo />
+      </button>
+      {enabled.length === 1 ? (
+        <div className="rtc-placeholder" />
+      ) : (
+        <SourceWidget
+          closed={cards.sourceCard.closed}
+          title={l10n.sourceSelection}
+          onToggle={() => ui.toggleSourceCardOpenClose()}
+        />
+      )}
+      <VolumeCards />
       <PresetWidget
         closed={cards.presetCard.closed}
         title="Presets"
