@@ -1,8 +1,9 @@
 import { bench, describe } from "vitest";
+import { OUTPUT_NOS } from "../src/base/outputNumbers";
 import { EQ } from "../src/models/EQ";
 import { EQProvider } from "../src/models/EQProvider";
 
-const ALL_OUTPUTS = Array.from({ length: 16 }, (_, i) => i + 1);
+const ALL_OUTPUTS = OUTPUT_NOS;
 
 // A realistic working set: a few active bands per output, the rest flat.
 function shaped(): EQProvider {

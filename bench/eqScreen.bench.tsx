@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+
 import { act, Profiler, type ProfilerOnRenderCallback } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { bench, describe, vi } from "vitest";
 import type { FileEntry, FileStore } from "../src/base/FileStore";
+import type { OutputNo } from "../src/base/outputNumbers";
 import { loadDefaultTemplate } from "../src/default_presets/loadDefaultTemplate";
 import { lookupAppLocalizations } from "../src/gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../src/models/AppContext";
@@ -61,7 +63,7 @@ const clientYFor = (gain: number) => TRACK_HEIGHT - ((gain + 12) / 24) * TRACK_H
 interface Page {
   readonly ctx: AppContext;
   readonly eqp: EQProvider;
-  readonly group: readonly number[];
+  readonly group: readonly OutputNo[];
   readonly slider: HTMLElement;
   readonly commits: { count: number; duration: number };
   readonly root: Root;

@@ -1,4 +1,5 @@
 import { bench, describe } from "vitest";
+import { OUTPUT_NOS } from "../src/base/outputNumbers";
 import type { EQ } from "../src/models/EQ";
 import { EQProvider } from "../src/models/EQProvider";
 import { FilterProvider } from "../src/models/FilterProvider";
@@ -13,7 +14,7 @@ import { c1, c2, GRID_POINTS, SAMPLE_RATE } from "../src/models/responseGrid";
 const RUN = { time: 3000, warmupTime: 500 };
 const OUTPUTS = 16;
 const POINTS = GRID_POINTS;
-const ALL_OUTPUTS = Array.from({ length: OUTPUTS }, (_, i) => i + 1);
+const ALL_OUTPUTS = OUTPUT_NOS;
 const ACTIVE_BANDS = [2, 6, 9, 15, 22, 27];
 const EDITED_BAND = 15;
 

@@ -24,6 +24,12 @@ export function isOutputNo(n: number): n is OutputNo {
   return Number.isInteger(n) && n >= 1 && n <= OUTPUT_COUNT;
 }
 
+/** The index of output n, for the holders that refuse a value forced past the type. */
+export function checkedOutputIndex(n: OutputNo): OutputIndex {
+  if (!isOutputNo(n)) throw new RangeError(`output ${n} is not an output number 1 to 16`);
+  return outputIndex(n);
+}
+
 export function isOutputIndex(i: number): i is OutputIndex {
   return Number.isInteger(i) && i >= 0 && i < OUTPUT_COUNT;
 }
@@ -32,6 +38,9 @@ export function isOutputIndex(i: number): i is OutputIndex {
 export const OUTPUT_NOS: readonly OutputNo[] = Array.from({ length: OUTPUT_COUNT }, (_, i) =>
   outputNo(i as OutputIndex),
 );
+
+/** Indexes 0 to 15, ascending. */
+export const OUTPUT_INDEXES: readonly OutputIndex[] = OUTPUT_NOS.map(outputIndex);
 
 /** Outputs 1 to `count`, ascending. */
 export function firstOutputs(count: number): OutputNo[] {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { stringifyJson } from "../base/json";
+import { OUTPUT_INDEXES } from "../base/outputNumbers";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import {
   applyPresetFile,
@@ -67,7 +68,7 @@ function commands(ctx: AppContext): string[] {
   const volumes = ctx.read(VolumeProvider);
   return [
     ...Array.from({ length: 32 }, (_, band) => eq.bluetoothComandEqNo(band)),
-    ...Array.from({ length: 16 }, (_, channel) => eq.bluetoothComandEqCh(channel)),
+    ...OUTPUT_INDEXES.map((channel) => eq.bluetoothComandEqCh(channel)),
     eq.bluetoothComandEnableMap,
     ctx.read(FilterProvider).bluetoothComandSendCrossover,
     ...channels.bluetoothComandSendMixer,

@@ -8,6 +8,7 @@ import { CHANNEL_SYSTEMS, type ChannelSystemId, isChannelSystemId } from "../bas
 import { debugPrint } from "../base/debugConsole";
 import { enumIndex, enumText } from "../base/enumeration";
 import { errorMessage } from "../base/errorMessage";
+import { OUTPUT_INDEXES } from "../base/outputNumbers";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
@@ -182,7 +183,7 @@ export function uploadCommands(ctx: AppContext, source: Sources): string[] {
     ...ctx.read(PreferencesProvider).bluetoothComandPresetDetails,
   ];
   const activeOutputs = channels.activeChannels.length;
-  for (let i = 0; i < activeOutputs; i++) commands.push(eqs.bluetoothComandEqCh(i));
+  for (const i of OUTPUT_INDEXES.slice(0, activeOutputs)) commands.push(eqs.bluetoothComandEqCh(i));
   commands.push(eqs.bluetoothComandEnableMap, storeAsSourceCommand(source));
   return commands;
 }

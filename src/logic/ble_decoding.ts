@@ -12,7 +12,14 @@ import { debugPrint } from "../base/debugConsole";
 import { enumAt } from "../base/enumeration";
 import { float, type JsonValue, SavedFormError } from "../base/json";
 import { clamp } from "../base/numbers";
-import { OUTPUT_COUNT, OUTPUT_NOS, type OutputNo, outputIndex } from "../base/outputNumbers";
+import {
+  isOutputIndex,
+  OUTPUT_COUNT,
+  OUTPUT_NOS,
+  type OutputNo,
+  outputIndex,
+  outputNo,
+} from "../base/outputNumbers";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
@@ -358,13 +365,14 @@ function filterAt(packet: Packet, at: number, output: number): DecodedFilter {
   return { frequency, type: family + slope };
 }
 
-function parseCrossovers(packet: Packet): [DecodedFilter, DecodedFilter][] {
+function parseCrossovers(packet: Packet): [OutputNo, DecodedFilter, DecodedFilter][] {
   requirePrefix(packet, "gc");
   const n = outputCount(packet, 2);
   requireLength(packet, 3 + 6 * n);
-  return Array.from({ length: n }, (_, i) => [
-    filterAt(packet, 3 + 6 * i, i + 1),
-    filterAt(packet, 6 + 6 * i, i + 1),
+  return OUTPUT_NOS.slice(0, n).map((output, i) => [
+    output,
+    filterAt(packet, 3 + 6 * i, output),
+    filterAt(packet, 6 + 6 * i, output),
   ]);
 }
 
@@ -375,10 +383,10 @@ function parseCrossovers(packet: Packet): [DecodedFilter, DecodedFilter][] {
 export function decodeCrossovers(packet: Packet, ctx: AppContext): boolean {
   return takePacket("crossovers", packet, parseCrossovers, (filters) => {
     const holder = ctx.read(FilterProvider);
-    filters.forEach(([highpass, lowpass], i) => {
-      holder.setHighpass([i + 1], highpass.frequency, highpass.type, false);
-      holder.setLowpass([i + 1], lowpass.frequency, lowpass.type, false);
-    });
+    for (const [output, highpass, lowpass] of filters) {
+      holder.setHighpass([output], highpass.frequency, highpass.type, false);
+      holder.setLowpass([output], lowpass.frequency, lowpass.type, false);
+    }
   });
 }
 
@@ -402,7 +410,7 @@ function parseEqualizers(packet: Packet, ctx: AppContext): EqualizerUpdate {
   requireLength(packet, 4);
   const c = byte(packet, 2);
   const m = byte(packet, 3);
-  if (c >= OUTPUT_COUNT) fail(`output index ${c}`);
+  if (!isOutputIndex(c)) fail(`output index ${c}`);
   if (m > MAX_BANDS) fail(`${m} bands, at most ${MAX_BANDS}`);
   requireLength(packet, 4 + BAND_RECORD * m);
   const eq = ctx.read(EQProvider).eqs[c]!;
@@ -429,7 +437,7 @@ function parseEqualizers(packet: Packet, ctx: AppContext): EqualizerUpdate {
     list("type")[b] = BAND_TYPES[b4 >> 6]! + (disabled ? "Off" : "");
   }
   try {
-    return { eq, form: EQ.readSavedForm(saved, `output ${c + 1}`) };
+    return { eq, form: EQ.readSavedForm(saved, `output ${outputNo(c)}`) };
   } catch (e) {
     if (e instanceof SavedFormError) fail(e.message);
     throw e;
@@ -447,19 +455,19 @@ export function decodeEqualizers(packet: Packet, ctx: AppContext): boolean {
 
 // ---- "em" band enable map ----
 
-function parseEQMap(packet: Packet): number[] {
+function parseEQMap(packet: Packet): { readonly output: OutputNo; readonly mask: number }[] {
   requirePrefix(packet, "em");
   const n = outputCount(packet, 2);
   requireLength(packet, 3 + 4 * n);
-  return Array.from({ length: n }, (_, i) => {
+  return OUTPUT_NOS.slice(0, n).map((output, i) => {
     const at = 3 + 4 * i;
-    return (
+    const mask =
       (byte(packet, at) |
         (byte(packet, at + 1) << 8) |
         (byte(packet, at + 2) << 16) |
         (byte(packet, at + 3) << 24)) >>>
-      0
-    );
+      0;
+    return { output, mask };
   });
 }
 
@@ -470,20 +478,20 @@ function parseEQMap(packet: Packet): number[] {
 export function decodeEQMap(packet: Packet, ctx: AppContext): boolean {
   return takePacket("equalizer enable map", packet, parseEQMap, (masks) => {
     const holder = ctx.read(EQProvider);
-    masks.forEach((mask, i) => {
-      const types = holder.eqs[i]!.type;
+    for (const { output, mask } of masks) {
+      const types = holder.eqs[outputIndex(output)]!.type;
       for (let band = 0; band < MAX_BANDS; band++) {
         const type = types[band]!;
         const enabled = ((mask >>> band) & 1) === 1;
         const off = type.endsWith("Off");
         // "off" has no disabled form: it is flat already, and "offOff" would never load again.
         if (!enabled && !off && isEQTypeName(`${type}Off`)) {
-          holder.setEQType(band, `${type}Off`, [i + 1]);
+          holder.setEQType(band, `${type}Off`, [output]);
         } else if (enabled && off) {
-          holder.setEQType(band, type.slice(0, -3), [i + 1]);
+          holder.setEQType(band, type.slice(0, -3), [output]);
         }
       }
-    });
+    }
   });
 }
 

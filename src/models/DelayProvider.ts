@@ -1,13 +1,7 @@
 import { delayConvertToString } from "../base/ble_encoding";
 import { asList, asMap, field, type JsonMap, jsonMap } from "../base/json";
 import { clamp, roundHalfAwayFromZero } from "../base/numbers";
-import {
-  isOutputNo,
-  OUTPUT_COUNT,
-  OUTPUT_NOS,
-  type OutputNo,
-  outputIndex,
-} from "../base/outputNumbers";
+import { checkedOutputIndex, OUTPUT_COUNT, OUTPUT_NOS, type OutputNo } from "../base/outputNumbers";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { ChannelProvider } from "./ChannelProvider";
@@ -33,9 +27,7 @@ export class DelayProvider extends ChangeNotifier {
   readonly delays: DelayModel[] = Array.from({ length: OUTPUT_COUNT }, () => new DelayModel());
 
   private _delay(n: OutputNo): DelayModel {
-    const delay = isOutputNo(n) ? this.delays[outputIndex(n)] : undefined;
-    if (delay === undefined) throw new RangeError(`output ${n} is not an output number 1 to 16`);
-    return delay;
+    return this.delays[checkedOutputIndex(n)]!;
   }
 
   /** Stores the delay of output n without checking it against the maximum. */

@@ -81,7 +81,7 @@ describe("band edits on a channel list", () => {
     const { eq } = counted();
     eq.setEQGain(0, 4, 1.0, [1]);
     eq.setEQGain(0, 4, 3.5, [2, 3]);
-    expect([0, 1, 2].map((c) => eq.getEQGain(c, 4))).toEqual([1.0, 2.5, 2.5]);
+    expect(([0, 1, 2] as const).map((c) => eq.getEQGain(c, 4))).toEqual([1.0, 2.5, 2.5]);
   });
 
   it.each([

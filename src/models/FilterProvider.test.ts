@@ -9,6 +9,7 @@ import {
   SavedFormError,
   stringifyJson,
 } from "../base/json";
+import { OUTPUT_NOS, type OutputNo } from "../base/outputNumbers";
 import { FilterProvider } from "./FilterProvider";
 import type { SpeakerType } from "./SpeakerType";
 
@@ -47,7 +48,7 @@ describe("FilterProvider", () => {
       expect(f.biquads).toHaveLength(4);
       expect(new Set(f.biquads).size).toBe(4);
     }
-    for (let n = 1; n <= 16; n++) {
+    for (const n of OUTPUT_NOS) {
       for (const r of [p.getFilterResponse(n), p.getFilterResponseResolution(n)]) {
         expect(r).toHaveLength(401);
         expect(r.every((v) => v === 1.0)).toBe(true);
@@ -324,11 +325,16 @@ describe("FilterProvider", () => {
   });
 
   describe("refused arguments change nothing", () => {
+    // Output numbers the types refuse, passed as a caller without them could.
+    const forced = (n: number) => n as OutputNo;
     it.each([
       ["an empty list", (p: FilterProvider) => p.setHighpass([], 100, "Bessel6dB")],
-      ["output 0", (p: FilterProvider) => p.setLowpassFrequency([0], 100)],
-      ["output 17 later in the list", (p: FilterProvider) => p.highpassFrequencyUp([1, 17])],
-      ["a fractional output", (p: FilterProvider) => p.lowpassFrequencyDown([1.5])],
+      ["output 0", (p: FilterProvider) => p.setLowpassFrequency([forced(0)], 100)],
+      [
+        "output 17 later in the list",
+        (p: FilterProvider) => p.highpassFrequencyUp([1, forced(17)]),
+      ],
+      ["a fractional output", (p: FilterProvider) => p.lowpassFrequencyDown([forced(1.5)])],
       ["a fractional frequency", (p: FilterProvider) => p.setHighpass([1, 2], 99.5, "Bessel6dB")],
       ["a NaN frequency", (p: FilterProvider) => p.setLowpassFrequency([1], Number.NaN)],
       // In advanced mode it would become a stored limit that the saved form cannot write.
@@ -337,9 +343,9 @@ describe("FilterProvider", () => {
       ["a picker text without brackets", (p: FilterProvider) => p.setHighpassType([1], "B", "x")],
       [
         "defaults for output 17",
-        (p: FilterProvider) => p.loadDefaultFilterFrequencies(17, "woofer"),
+        (p: FilterProvider) => p.loadDefaultFilterFrequencies(forced(17), "woofer"),
       ],
-      ["the response of output 0", (p: FilterProvider) => p.getFilterResponse(0)],
+      ["the response of output 0", (p: FilterProvider) => p.getFilterResponse(forced(0))],
     ])("%s", (_what, call) => {
       const { p, notes } = holder();
       p.advancedDSPMode = true;
@@ -493,7 +499,7 @@ describe("crossover saved form", () => {
       ["Off", ["Off"]],
       ["Butterworth", ["12dB"]],
     ]);
-    for (let n = 1; n <= 16; n++) {
+    for (const n of OUTPUT_NOS) {
       expect(b.getFilterResponse(n)).toEqual(a.getFilterResponse(n));
       expect(hp(b, n).biquads.map(String)).toEqual(hp(a, n).biquads.map(String));
     }

@@ -10,7 +10,13 @@ import {
   type JsonValue,
   jsonMap,
 } from "../base/json";
-import { OUTPUT_COUNT as OUTPUTS } from "../base/outputNumbers";
+import {
+  checkedOutputIndex,
+  OUTPUT_COUNT as OUTPUTS,
+  type OutputIndex,
+  type OutputNo,
+  outputIndex,
+} from "../base/outputNumbers";
 import { BiquadModel } from "./BiquadModel";
 import { ChangeNotifier } from "./ChangeNotifier";
 import {
@@ -74,19 +80,11 @@ function initialFields(): FilterFields {
   };
 }
 
-/** Index of output `channel` (1 to 16); anything else is refused. */
-function outputIndex(channel: number): number {
-  if (!Number.isInteger(channel) || channel < 1 || channel > OUTPUTS) {
-    throw new RangeError(`output ${channel} is not an output number 1 to ${OUTPUTS}`);
-  }
-  return channel - 1;
-}
-
 /** The first output of a channel list, after checking every entry. */
-function firstIndex(channels: readonly number[]): number {
+function firstIndex(channels: readonly OutputNo[]): OutputIndex {
   if (channels.length === 0) throw new RangeError("the channel list is empty");
-  for (const c of channels) outputIndex(c);
-  return channels[0]! - 1;
+  for (const c of channels) checkedOutputIndex(c);
+  return outputIndex(channels[0]!);
 }
 
 /** The pickers hand over "[value]"; the brackets are cut off. */
@@ -106,12 +104,12 @@ interface FilterRecord<T> {
  */
 function copyToGroup<T extends FilterRecord<T>>(
   list: T[],
-  first: number,
-  channels: readonly number[],
+  first: OutputIndex,
+  channels: readonly OutputNo[],
 ): void {
   const source = list[first]!;
   source.calculateOverallFilterMagnitudeResponse();
-  for (const c of channels) list[c - 1] = source.copyWith();
+  for (const c of channels) list[outputIndex(c)] = source.copyWith();
 }
 
 function readCatalogue(v: JsonValue | undefined, where: string): FilterCatalogue {
@@ -183,7 +181,7 @@ export class FilterProvider extends ChangeNotifier {
 
   // ---- edits ----
 
-  setHighpass(channels: readonly number[], frequency: number, type: string, notify = true): void {
+  setHighpass(channels: readonly OutputNo[], frequency: number, type: string, notify = true): void {
     const r = firstIndex(channels);
     checkFrequency(frequency);
     this.limitLowpass(r, frequency);
@@ -194,7 +192,7 @@ export class FilterProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
-  setLowpass(channels: readonly number[], frequency: number, type: string, notify = true): void {
+  setLowpass(channels: readonly OutputNo[], frequency: number, type: string, notify = true): void {
     const r = firstIndex(channels);
     checkFrequency(frequency);
     this.limitHighpass(r, frequency);
@@ -205,7 +203,7 @@ export class FilterProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
-  setHighpassFrequency(channels: readonly number[], frequency: number): void {
+  setHighpassFrequency(channels: readonly OutputNo[], frequency: number): void {
     const r = firstIndex(channels);
     checkFrequency(frequency);
     this.limitLowpass(r, frequency);
@@ -215,7 +213,7 @@ export class FilterProvider extends ChangeNotifier {
   }
 
   /** Re-entering the first output's current low-pass frequency changes nothing at all. */
-  setLowpassFrequency(channels: readonly number[], frequency: number): void {
+  setLowpassFrequency(channels: readonly OutputNo[], frequency: number): void {
     const r = firstIndex(channels);
     checkFrequency(frequency);
     if (frequency === this.lowpassFilters[r]!.frequency) return;
@@ -225,23 +223,23 @@ export class FilterProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  highpassFrequencyUp(channels: readonly number[]): void {
+  highpassFrequencyUp(channels: readonly OutputNo[]): void {
     this.stepHighpass(channels, (hp) => hp.highpassFrequencyUp());
   }
 
-  highpassFrequencyDown(channels: readonly number[]): void {
+  highpassFrequencyDown(channels: readonly OutputNo[]): void {
     this.stepHighpass(channels, (hp) => hp.highpassFrequencyDown());
   }
 
-  lowpassFrequencyUp(channels: readonly number[]): void {
+  lowpassFrequencyUp(channels: readonly OutputNo[]): void {
     this.stepLowpass(channels, (lp) => lp.lowpassFrequencyUp());
   }
 
-  lowpassFrequencyDown(channels: readonly number[]): void {
+  lowpassFrequencyDown(channels: readonly OutputNo[]): void {
     this.stepLowpass(channels, (lp) => lp.lowpassFrequencyDown());
   }
 
-  private stepHighpass(channels: readonly number[], step: (hp: HighpassFilter) => void): void {
+  private stepHighpass(channels: readonly OutputNo[], step: (hp: HighpassFilter) => void): void {
     const r = firstIndex(channels);
     const hp = this.highpassFilters[r]!;
     step(hp);
@@ -250,7 +248,7 @@ export class FilterProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private stepLowpass(channels: readonly number[], step: (lp: LowpassFilter) => void): void {
+  private stepLowpass(channels: readonly OutputNo[], step: (lp: LowpassFilter) => void): void {
     const r = firstIndex(channels);
     const lp = this.lowpassFilters[r]!;
     step(lp);
@@ -260,7 +258,7 @@ export class FilterProvider extends ChangeNotifier {
   }
 
   /** From the pickers: family and slope each in brackets, "[Bessel]" and "[12dB]". */
-  setHighpassType(channels: readonly number[], family: string, slope: string): void {
+  setHighpassType(channels: readonly OutputNo[], family: string, slope: string): void {
     const r = firstIndex(channels);
     const type = designNameForLabels(pickerValue(family), pickerValue(slope));
     this.highpassFilters[r]!.setHighpassType(type);
@@ -268,7 +266,7 @@ export class FilterProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setLowpassType(channels: readonly number[], family: string, slope: string): void {
+  setLowpassType(channels: readonly OutputNo[], family: string, slope: string): void {
     const r = firstIndex(channels);
     const type = designNameForLabels(pickerValue(family), pickerValue(slope));
     this.lowpassFilters[r]!.setLowpassType(type);
@@ -282,8 +280,8 @@ export class FilterProvider extends ChangeNotifier {
   }
 
   /** One output only, not its group; notifies three times (high-pass, low-pass, then once more). */
-  loadDefaultFilterFrequencies(channel: number, speakerType: SpeakerType): void {
-    outputIndex(channel);
+  loadDefaultFilterFrequencies(channel: OutputNo, speakerType: SpeakerType): void {
+    checkedOutputIndex(channel);
     const { highpass, lowpass } = SPEAKER_DEFAULTS[speakerType];
     this.setHighpass([channel], highpass.frequency, highpass.type);
     this.setLowpass([channel], lowpass.frequency, lowpass.type);
@@ -298,8 +296,8 @@ export class FilterProvider extends ChangeNotifier {
    * High-pass times low-pass of one output, as `getFilterResponse` gives it, kept until either
    * filter changes. The list is shared: read it, never write it.
    */
-  filterProduct(channel: number): Float64Array {
-    const i = outputIndex(channel);
+  filterProduct(channel: OutputNo): Float64Array {
+    const i = checkedOutputIndex(channel);
     const hp = this.highpassFilters[i]!;
     const lp = this.lowpassFilters[i]!;
     const kept = this._products[i];
@@ -321,15 +319,15 @@ export class FilterProvider extends ChangeNotifier {
   }
 
   /** High-pass times low-pass of one output, from the responses as they stand. */
-  getFilterResponse(channel: number): number[] {
-    const i = outputIndex(channel);
+  getFilterResponse(channel: OutputNo): number[] {
+    const i = checkedOutputIndex(channel);
     const lp = this.lowpassFilters[i]!.overallMagnitudeResponse;
     return Array.from(this.highpassFilters[i]!.overallMagnitudeResponse, (v, k) => v * lp[k]!);
   }
 
   /** As `getFilterResponse`, after recomputing both responses from the current sections. */
-  getFilterResponseResolution(channel: number): number[] {
-    const i = outputIndex(channel);
+  getFilterResponseResolution(channel: OutputNo): number[] {
+    const i = checkedOutputIndex(channel);
     this.highpassFilters[i]!.calculateOverallFilterMagnitudeResponse();
     this.lowpassFilters[i]!.calculateOverallFilterMagnitudeResponse();
     return this.getFilterResponse(channel);

@@ -1,6 +1,6 @@
 import { outputConvertToString } from "../base/ble_encoding";
 import { asList, asMap, field, type JsonMap, jsonMap } from "../base/json";
-import { isOutputNo, OUTPUT_COUNT, type OutputNo, outputIndex } from "../base/outputNumbers";
+import { checkedOutputIndex, OUTPUT_COUNT, type OutputNo } from "../base/outputNumbers";
 import type { AppContext } from "./AppContext";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { ChannelProvider } from "./ChannelProvider";
@@ -22,9 +22,7 @@ export class OutputProvider extends ChangeNotifier {
   readonly outputs: OutputModel[] = Array.from({ length: OUTPUT_COUNT }, () => new OutputModel());
 
   private _output(n: OutputNo): OutputModel {
-    const output = isOutputNo(n) ? this.outputs[outputIndex(n)] : undefined;
-    if (output === undefined) throw new RangeError(`output ${n} is not an output number 1 to 16`);
-    return output;
+    return this.outputs[checkedOutputIndex(n)]!;
   }
 
   getVolume(n: OutputNo): number {

@@ -1,4 +1,4 @@
-import { isOutputNo, OUTPUT_NOS, type OutputNo, outputIndex } from "../base/outputNumbers";
+import { checkedOutputIndex, OUTPUT_NOS, type OutputNo } from "../base/outputNumbers";
 import type { ChannelModel } from "./ChannelModel";
 
 // The one rule by which linked outputs are found. The channel holder answers the screens with
@@ -15,11 +15,9 @@ export class UnsetAttributeError extends Error {
   override name = "UnsetAttributeError";
 }
 
-/** The record of output n (1 to 16); any other number is an index error. */
+/** The record of output n of the 16; any other number is an index error. */
 export function outputAt(channels: readonly ChannelModel[], n: OutputNo): ChannelModel {
-  const channel = isOutputNo(n) ? channels[outputIndex(n)] : undefined;
-  if (channel === undefined) throw new RangeError(`output ${n} is not an output number 1 to 16`);
-  return channel;
+  return channels[checkedOutputIndex(n)]!;
 }
 
 type Attribute = "type" | "positionLong" | "positionTrans";

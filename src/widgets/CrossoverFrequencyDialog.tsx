@@ -18,7 +18,7 @@ export interface CrossoverFrequencyDialogProps {
   /** 1-based; the output whose value is shown. */
   readonly channel: OutputNo;
   /** The crossover group of the channel, ascending; every change applies to all of it. */
-  readonly linkedChannels: readonly number[];
+  readonly linkedChannels: readonly OutputNo[];
   readonly frequency: number;
   /** Called when the dialog wants to go: OK, the back action or (low-pass) a tap beside it. */
   readonly onClose: () => void;

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { codesOf } from "../base/bytes";
+import type { OutputNo } from "../base/outputNumbers";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
@@ -22,7 +24,7 @@ let root: Root;
 let frames: ReturnType<typeof manualFrames>;
 
 const BAND = 3; // index; band number 4, 50 Hz by default
-const GROUP = [1, 2];
+const GROUP: OutputNo[] = [1, 2];
 
 beforeEach(() => {
   ctx = createAppContext();

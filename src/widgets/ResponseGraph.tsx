@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type OutputNo, outputIndex } from "../base/outputNumbers";
 import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { UIProvider } from "../models/UIProvider";
@@ -191,10 +192,9 @@ export interface EQGraphProps {
   readonly eqResponse: ArrayLike<number>;
   /** The channel's high-pass times low-pass response. */
   readonly filterResponse: ArrayLike<number>;
-  /** The channel's link group, 1-based, the channel itself included. */
-  readonly linkGroup: readonly number[];
-  /** 1-based. */
-  readonly channel: number;
+  /** The channel's link group, the channel itself included. */
+  readonly linkGroup: readonly OutputNo[];
+  readonly channel: OutputNo;
   readonly width?: number;
   readonly height?: number;
 }
@@ -225,7 +225,7 @@ export function EQGraph({
   const curves: Curve[] = [];
   for (const c of linkGroup) {
     if (c === channel) continue;
-    const eq = eqs[c - 1];
+    const eq = eqs[outputIndex(c)];
     if (eq === undefined) continue;
     curves.push({
       values: product(eq.overallMagnitudeResponse, filters.filterProduct(c)),

@@ -45,7 +45,12 @@ function linkedPair(): void {
   filters().setLowpass([4], 4000, "Butterworth12dB");
 }
 
-function dialog(side: CrossoverSide, channel: OutputNo = 4, group = [3, 4], frequency = 100) {
+function dialog(
+  side: CrossoverSide,
+  channel: OutputNo = 4,
+  group: OutputNo[] = [3, 4],
+  frequency = 100,
+) {
   return new CrossoverFrequencyDialogModel(ctx, side, channel, group, frequency);
 }
 

@@ -19,8 +19,8 @@ export type CrossoverSide = "highpass" | "lowpass";
 export type StepDirection = "up" | "down";
 
 interface SideOperations {
-  step(f: FilterProvider, channels: readonly number[], direction: StepDirection): void;
-  set(f: FilterProvider, channels: readonly number[], frequency: number): void;
+  step(f: FilterProvider, channels: readonly OutputNo[], direction: StepDirection): void;
+  set(f: FilterProvider, channels: readonly OutputNo[], frequency: number): void;
   frequencyOf(f: FilterProvider, channel: OutputNo): number;
 }
 
@@ -75,10 +75,10 @@ export class CrossoverFrequencyDialogModel {
   constructor(
     private readonly ctx: AppContext,
     readonly side: CrossoverSide,
-    /** 1-based; the output whose value is shown. */
+    /** The output whose value is shown. */
     readonly channel: OutputNo,
     /** The crossover group, ascending; fixed for the dialog's life. */
-    readonly linkedChannels: readonly number[],
+    readonly linkedChannels: readonly OutputNo[],
     frequency: number,
   ) {
     this.ops = SIDES[side];

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { codesOf } from "../base/bytes";
 import { debugConsole } from "../base/debugConsole";
+import type { OutputNo } from "../base/outputNumbers";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
 import { EQDialogModel, type EQField, type EQStepButton } from "./eqDialogLogic";
 
 const BAND = 4; // 63 Hz by default
-const GROUP = [2, 3];
+const GROUP: OutputNo[] = [2, 3];
 
 let ctx: AppContext;
 let eqp: EQProvider;

@@ -1,5 +1,6 @@
 import { debugPrint } from "../base/debugConsole";
 import { roundHalfAwayFromZero } from "../base/numbers";
+import { type OutputNo, outputIndex } from "../base/outputNumbers";
 import type { AppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
@@ -19,10 +20,10 @@ export const EQ_TYPE_BUTTONS: readonly (readonly [name: string, label: string])[
 ];
 
 export interface EQDialogValues {
-  /** Output shown, 1-based. */
-  channel: number;
-  /** Outputs every change applies to, 1-based, the shown one included. */
-  linkedChannels: readonly number[];
+  /** Output shown. */
+  channel: OutputNo;
+  /** Outputs every change applies to, the shown one included. */
+  linkedChannels: readonly OutputNo[];
   frequency: number;
   /** 0-based. */
   band: number;
@@ -84,7 +85,7 @@ export class EQDialogModel {
   step(button: EQStepButton): boolean {
     const v = this.values;
     const p = this.eqProvider;
-    const eq = () => p.eqs[v.channel - 1]!;
+    const eq = () => p.eqs[outputIndex(v.channel)]!;
     const group = v.linkedChannels;
     switch (button) {
       case "frequencyDown":
@@ -134,9 +135,10 @@ export class EQDialogModel {
     const v = this.values;
     const p = this.eqProvider;
     for (const c of v.linkedChannels) {
-      if (field === "frequency") p.setEQFrequency(c - 1, v.band, value, [c]);
-      else if (field === "qFactor") p.setEQQFactor(c - 1, v.band, value, [c]);
-      else p.setEQGain(c - 1, v.band, value, [c]);
+      const i = outputIndex(c);
+      if (field === "frequency") p.setEQFrequency(i, v.band, value, [c]);
+      else if (field === "qFactor") p.setEQQFactor(i, v.band, value, [c]);
+      else p.setEQGain(i, v.band, value, [c]);
     }
     v[field] = value;
     this.send();
@@ -160,7 +162,7 @@ export class EQDialogModel {
     const v = this.values;
     const target = v.band + by;
     if (target < 0 || target > this.eqProvider.numberOfEQs - 1) return false;
-    const eq = this.eqProvider.eqs[v.channel - 1]!;
+    const eq = this.eqProvider.eqs[outputIndex(v.channel)]!;
     v.band = target;
     v.frequency = eq.frequency[target]!;
     v.gain = eq.gain[target]!;

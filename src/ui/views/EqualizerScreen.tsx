@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { outputNo } from "../../base/outputNumbers";
+import { type OutputNo, outputIndex, outputNo } from "../../base/outputNumbers";
 import { sendEQEnableMap, sendEQNoBLE } from "../../logic/bleLogic";
 import type { AppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
@@ -33,17 +33,17 @@ let dialogOpenings = 0;
  */
 function bandActions(
   ctx: AppContext,
-  ch: number,
-  group: readonly number[],
+  ch: OutputNo,
+  group: readonly OutputNo[],
   count: number,
   title: string,
   openDialog: (dialog: OpenDialog) => void,
 ): BandActions[] {
   const eqs = () => ctx.read(EQProvider);
   return Array.from({ length: count }, (_, i) => ({
-    onGainChanged: (gain: number) => eqs().setEQGain(ch - 1, i, gain, group),
+    onGainChanged: (gain: number) => eqs().setEQGain(outputIndex(ch), i, gain, group),
     onBandPressed: () => {
-      const eq = eqs().eqs[ch - 1]!;
+      const eq = eqs().eqs[outputIndex(ch)]!;
       openDialog({
         title,
         channel: ch,
@@ -83,12 +83,12 @@ function EQBars({
   actions,
   advanced,
 }: {
-  channel: number;
+  channel: OutputNo;
   actions: readonly BandActions[];
   advanced: boolean;
 }) {
   const eqProvider = useHolder(EQProvider);
-  const eq = eqProvider.eqs[channel - 1]!;
+  const eq = eqProvider.eqs[outputIndex(channel)]!;
   return (
     <div className={actions.length <= 7 ? "eq-bars eq-bars-fill" : "eq-bars"} data-testid="eq-bars">
       {actions.map((a, i) => (
@@ -98,9 +98,9 @@ function EQBars({
           advanced={advanced}
           channel={channel}
           band={i + 1}
-          type={eqProvider.getEQType(channel - 1, i)}
-          enabled={eqProvider.getEnabled(channel - 1, i)}
-          gain={eqProvider.getEQGain(channel - 1, i)}
+          type={eqProvider.getEQType(outputIndex(channel), i)}
+          enabled={eqProvider.getEnabled(outputIndex(channel), i)}
+          gain={eqProvider.getEQGain(outputIndex(channel), i)}
           frequency={eq.frequency[i]!}
           qFactor={eq.qFactor[i]!}
           onGainChanged={a.onGainChanged}
@@ -116,12 +116,12 @@ function EQBars({
 }
 
 /** The graph of output ch and its group, following the equalizers and the crossovers itself. */
-function EQPageGraph({ channel, group }: { channel: number; group: readonly number[] }) {
+function EQPageGraph({ channel, group }: { channel: OutputNo; group: readonly OutputNo[] }) {
   const eqProvider = useHolder(EQProvider);
   const filters = useHolder(FilterProvider);
   return (
     <EQGraph
-      eqResponse={eqProvider.eqs[channel - 1]!.overallMagnitudeResponse}
+      eqResponse={eqProvider.eqs[outputIndex(channel)]!.overallMagnitudeResponse}
       filterResponse={filters.filterProduct(channel)}
       linkGroup={group}
       channel={channel}
