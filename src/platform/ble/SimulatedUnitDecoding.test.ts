@@ -1,7 +1,7 @@
 // The simulated unit stands in for the hardware when the app runs here: its dumps must be ones
 // the app's own decoders accept, and decode to the settings the unit holds.
 import { describe, expect, it } from "vitest";
-import type { ChannelSystemId } from "../../base/channelSystems";
+import { CHANNEL_SYSTEM_IDS, type ChannelSystemId } from "../../base/channelSystems";
 import { loadDefaultTemplate } from "../../default_presets/loadDefaultTemplate";
 import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
 import {
@@ -57,14 +57,7 @@ function decodeDump(
 }
 
 describe("simulated dumps read by the app's decoders", () => {
-  it.each<ChannelSystemId>([
-    "4to5PL",
-    "4to6Module",
-    "4to8Module",
-    "4to8ModuleH",
-    "4to10ModuleH",
-    "6to9Module",
-  ])("every packet of a %s dump is complete and accepted", (system) => {
+  it.each(CHANNEL_SYSTEM_IDS)("every packet of a %s dump is complete and accepted", (system) => {
     expect(decodeDump(system, 0).refused).toEqual([]);
   });
 
