@@ -55,7 +55,6 @@ export class ArcSliderState {
   dragAngle: number | undefined;
   /** Called whenever a new painter must be drawn. */
   onRepaint: () => void = () => {};
-  private _paints = 0;
   private readonly _frames: FrameScheduler | undefined;
   private _cancelAnimation: (() => void) | undefined;
 
@@ -64,11 +63,6 @@ export class ArcSliderState {
     this._frames = frames;
     // Without a frame source there is nothing to animate with: the first build sets the angle.
     if (config.appearance.animationEnabled && frames !== undefined) this._animate();
-  }
-
-  /** Counts the painters that had to be drawn: the view redraws when it changes. */
-  get paints(): number {
-    return this._paints;
   }
 
   get config(): ArcSliderConfig {
@@ -152,11 +146,6 @@ export class ArcSliderState {
     this.dragAngle = coordinatesToRadians(painter.center, point);
     this._setupPainter();
     this._updateOnChange();
-    this._repaint();
-  }
-
-  private _repaint(): void {
-    this._paints++;
     this.onRepaint();
   }
 
@@ -198,7 +187,7 @@ export class ArcSliderState {
     if (!this._config.appearance.animationEnabled || frames === undefined) {
       this._setupPainter();
       this._updateOnChange();
-      this._repaint();
+      this.onRepaint();
       return;
     }
     this._cancelAnimation?.();
@@ -222,7 +211,7 @@ export class ArcSliderState {
       this.angle = from + (to - from) * easeOutCubic(t);
       this._setupPainter();
       this._updateOnChange();
-      this._repaint();
+      this.onRepaint();
       this._cancelAnimation = frames(step);
     };
     this._cancelAnimation = frames(step);
