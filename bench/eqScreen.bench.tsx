@@ -11,9 +11,9 @@ import { type AppContext, createAppContext } from "../src/models/AppContext";
 import { ChannelProvider } from "../src/models/ChannelProvider";
 import { EQProvider } from "../src/models/EQProvider";
 import { UIProvider } from "../src/models/UIProvider";
+import { AppContextProvider } from "../src/react/appContextReact";
+import { AppServicesProvider } from "../src/react/appServices";
 import { ScriptedTransport } from "../src/testing/pageHostTesting";
-import { AppContextProvider } from "../src/ui/appContextReact";
-import { AppServicesProvider } from "../src/ui/appServices";
 import { EqualizerScreen } from "../src/ui/views/EqualizerScreen";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

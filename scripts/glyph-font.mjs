@@ -9,7 +9,7 @@ import { Font, Glyph, Path } from "opentype.js/dist/opentype.mjs";
 
 export const GLYPH_FONT_FAMILY = "MyGlyphApp";
 export const GLYPH_FONT_FILE = fileURLToPath(
-  new URL("../src/ui/assets/MyGlyphApp.otf", import.meta.url),
+  new URL("../src/assets/MyGlyphApp.otf", import.meta.url),
 );
 
 /** The page menu's glyphs: SVG path data on the grid, and circles as [cx, cy, r]. */

@@ -3,6 +3,7 @@
 // recalls the same way.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelSystemId } from "../base/channelSystems";
+import { loadSlot, saveToSlot, volumeSet } from "../flows/rtcFlow";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { DelayProvider } from "../models/DelayProvider";
@@ -14,7 +15,6 @@ import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
 import { VolumeProvider } from "../models/VolumeProvider";
 import { LinkWorld } from "../testing/linkTesting";
-import { loadSlot, saveToSlot, volumeSet } from "../ui/views/rtcFlows";
 import { bleDisconnect, sendEQNoBLE, uploadCommands } from "./bleLogic";
 import { loadPresetSourceToMemory } from "./preset_logic";
 import { setAuxBTSource, setAuxSource, setRadioSource } from "./sourceSelection";

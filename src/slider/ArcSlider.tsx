@@ -7,8 +7,8 @@ import {
   useReducer,
   useRef,
 } from "react";
-import { animationFrames, useLatestPerFrame } from "../ui/latestPerFrame";
-import { onSliderKeyDown, type SliderKeys } from "../widgets/sliderKeys";
+import { animationFrames, useLatestPerFrame } from "../react/latestPerFrame";
+import { onSliderKeyDown, type SliderKeys } from "../react/sliderKeys";
 import type { ArcSliderAppearance, CurvePaint, LabelStyle } from "./arcAppearance";
 import type { Point } from "./arcGeometry";
 import { type ArcSliderConfig, ArcSliderState } from "./arcSliderState";

@@ -1,6 +1,6 @@
 // What the arc dial remembers between its owner's rebuilds, and how touches and new owner values
 // move its angle. Plain logic: the component feeds it points in its own coordinates and paints.
-import type { FrameScheduler } from "../ui/latestPerFrame";
+import type { FrameScheduler } from "../react/latestPerFrame";
 import { type ArcSliderAppearance, CurvePainter } from "./arcAppearance";
 import {
   ANGLE_RANGE,

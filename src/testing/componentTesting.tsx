@@ -6,8 +6,8 @@ import type { FileStore } from "../base/FileStore";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppContext } from "../models/AppContext";
 import { UIProvider } from "../models/UIProvider";
-import { AppContextProvider } from "../ui/appContextReact";
-import { AppServicesProvider } from "../ui/appServices";
+import { AppContextProvider } from "../react/appContextReact";
+import { AppServicesProvider } from "../react/appServices";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,13 +1,13 @@
 import { useEffect } from "react";
+import harlundLogo from "../assets/harlundlogo.svg";
+import logo from "../assets/logo.svg";
 import { StartUpSequence } from "../logic/StartUpSequence";
 import type { AppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider } from "../models/UIProvider";
-import { useAppContext } from "./appContextReact";
-import { useFileStore, useL10n } from "./appServices";
-import harlundLogo from "./assets/harlundlogo.svg";
-import logo from "./assets/logo.svg";
-import { cssColor } from "./cssColor";
+import { useAppContext } from "../react/appContextReact";
+import { useFileStore, useL10n } from "../react/appServices";
+import { cssColor } from "../react/cssColor";
 
 // One sequence per application context, however often the screen is mounted.
 const sequences = new WeakMap<AppContext, StartUpSequence>();

@@ -1,7 +1,7 @@
 import { trackWorkingSetEdits } from "../logic/workingSetEdits";
 import type { AppContext } from "../models/AppContext";
-import { AppContextProvider } from "./appContextReact";
-import { type AppServices, AppServicesProvider } from "./appServices";
+import { AppContextProvider } from "../react/appContextReact";
+import { type AppServices, AppServicesProvider } from "../react/appServices";
 import { HomeScreen } from "./HomeScreen";
 
 /** The root: the state holders and the app's services for every screen below it. */

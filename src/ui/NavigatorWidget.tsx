@@ -21,8 +21,8 @@ import {
 } from "../logic/scanLogic";
 import type { PageFlag } from "../models/UI";
 import { UIProvider } from "../models/UIProvider";
-import { useAppContext, useHolder } from "./appContextReact";
-import { useBleTransport, useL10n } from "./appServices";
+import { useAppContext, useHolder } from "../react/appContextReact";
+import { useBleTransport, useL10n } from "../react/appServices";
 import { RtcScreen } from "./views/RtcScreen";
 
 // The remote page is the first one shown; every other page, and the connection dialog, comes in

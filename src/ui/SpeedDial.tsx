@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { buildSpeedDial, type SpeedDialEntry } from "../logic/pageMenu";
 import { SourceProvider } from "../models/SourceProvider";
 import { UIProvider } from "../models/UIProvider";
-import { isContextMenuKey } from "../widgets/usePress";
-import { useAppContext, useHolder } from "./appContextReact";
-import { useL10n } from "./appServices";
-import { cssColor } from "./cssColor";
-import { MenuGlyph } from "./icons";
+import { useAppContext, useHolder } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
+import { cssColor } from "../react/cssColor";
+import { MenuGlyph } from "../react/icons";
+import { isContextMenuKey } from "../react/usePress";
 
 const LONG_PRESS_MS = 500;
 

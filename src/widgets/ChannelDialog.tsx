@@ -11,8 +11,8 @@ import {
   SpeakerPositionTransversal,
   SpeakerType,
 } from "../models/SpeakerType";
-import { useAppContext, useHolder } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
+import { useAppContext, useHolder } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
 import { Dialog, DialogButton } from "./Dialog";
 import "./ChannelDialog.css";
 

@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { onBackButton } from "../platform/backButton";
-import { type AppServices, AppServicesProvider } from "../ui/appServices";
+import { type AppServices, AppServicesProvider } from "../react/appServices";
 import {
   ContinueDialog,
   ContinueDialogNew,

@@ -1,4 +1,4 @@
-import { useL10n } from "../ui/appServices";
+import { useL10n } from "../react/appServices";
 import { Dialog, DialogButton } from "./Dialog";
 import "./CommonDialogs.css";
 

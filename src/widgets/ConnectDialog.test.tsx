@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { UIProvider } from "../models/UIProvider";
-import { AppContextProvider } from "../ui/appContextReact";
-import { type AppServices, AppServicesProvider } from "../ui/appServices";
+import { AppContextProvider } from "../react/appContextReact";
+import { type AppServices, AppServicesProvider } from "../react/appServices";
 import { ConnectDialog } from "./ConnectDialog";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ConnectionSteps } from "../logic/ConnectionSteps";
 import type { ConnectDialogCallbacks } from "../logic/scanLogic";
-import { useAppContext } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
+import { useAppContext } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
 import { ContinueDialogNew, FromToDialog, ProgressSpinner } from "./CommonDialogs";
 import { Dialog } from "./Dialog";
 import "./ConnectDialog.css";

@@ -1,14 +1,14 @@
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import type { OutputNo } from "../base/outputNumbers";
-import { useAppContext } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
 import {
   CrossoverFrequencyDialogModel,
   type CrossoverSide,
   type StepDirection,
-} from "./crossoverDialogLogic";
+} from "../flows/crossoverDialogFlow";
+import { useAppContext } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
+import { selectWholeTextOnPress } from "../react/wholeTextSelection";
 import { Dialog } from "./Dialog";
-import { selectWholeTextOnPress } from "./wholeTextSelection";
 import "./CrossoverFrequencyDialog.css";
 
 export interface CrossoverFrequencyDialogProps {

@@ -1,8 +1,8 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { onBackButton } from "../platform/backButton";
-import { useL10n } from "../ui/appServices";
-import { isContextMenuKey } from "./usePress";
+import { useL10n } from "../react/appServices";
+import { isContextMenuKey } from "../react/usePress";
 import "./Dialog.css";
 
 export interface DialogProps {

@@ -9,9 +9,9 @@ import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
+import { AppContextProvider } from "../react/appContextReact";
+import { type AppServices, AppServicesProvider } from "../react/appServices";
 import { manualFrames } from "../testing/componentTesting";
-import { AppContextProvider } from "../ui/appContextReact";
-import { type AppServices, AppServicesProvider } from "../ui/appServices";
 import { cutToTenth, EQButtonBar, type EQButtonBarProps } from "./EQButtonBar";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

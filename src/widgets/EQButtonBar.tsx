@@ -1,13 +1,13 @@
 import { memo, type PointerEvent, useEffect, useRef, useState } from "react";
 import { truncateCancellingError } from "../base/numbers";
+import { fixed } from "../flows/numberText";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
-import { useAppContext } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
-import { useLatestPerFrame } from "../ui/latestPerFrame";
-import { fixed } from "./numberText";
-import { onSliderKeyDown } from "./sliderKeys";
-import { isContextMenuKey } from "./usePress";
+import { useAppContext } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
+import { useLatestPerFrame } from "../react/latestPerFrame";
+import { onSliderKeyDown } from "../react/sliderKeys";
+import { isContextMenuKey } from "../react/usePress";
 import "./EQButtonBar.css";
 
 export const EQ_GAIN_MIN = -12.0;

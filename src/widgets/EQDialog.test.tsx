@@ -6,8 +6,8 @@ import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
-import { AppContextProvider } from "../ui/appContextReact";
-import { type AppServices, AppServicesProvider } from "../ui/appServices";
+import { AppContextProvider } from "../react/appContextReact";
+import { type AppServices, AppServicesProvider } from "../react/appServices";
 import { EQDialog } from "./EQDialog";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

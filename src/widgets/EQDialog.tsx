@@ -1,16 +1,16 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
-import { useAppContext } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
-import { Dialog } from "./Dialog";
 import {
   EQ_TYPE_BUTTONS,
   EQDialogModel,
   type EQDialogValues,
   type EQField,
   type EQStepButton,
-} from "./eqDialogLogic";
-import { toggleSign } from "./numberText";
-import { selectWholeTextOnPress } from "./wholeTextSelection";
+} from "../flows/eqDialogFlow";
+import { toggleSign } from "../flows/numberText";
+import { useAppContext } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
+import { selectWholeTextOnPress } from "../react/wholeTextSelection";
+import { Dialog } from "./Dialog";
 import "./EQDialog.css";
 
 const LONG_PRESS_MS = 500;

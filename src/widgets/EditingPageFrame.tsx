@@ -7,12 +7,12 @@ import { sendBLEComand } from "../logic/bleLogic";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { OutputProvider } from "../models/OutputProvider";
 import { UIProvider } from "../models/UIProvider";
-import { useAppContext, useHolder, useHolderValue } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
+import { useAppContext, useHolder, useHolderValue } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
+import { useLongPress } from "../react/usePress";
 import { ChannelDialog } from "./ChannelDialog";
 import { ExpandableTile, Header } from "./ExpandableTile";
 import { FrequencyLinkSelector, GroupLinkSelector } from "./LinkSelectors";
-import { useLongPress } from "./usePress";
 import "./EditingPageFrame.css";
 
 // The title row and the collapsible card live apart from the carousel, so that the remote page,

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useL10n } from "../ui/appServices";
+import { useL10n } from "../react/appServices";
 import "./EditingPageFrame.css";
 
 /** The title row of a page: the title and a thin rule filling the rest of the row. */

@@ -1,7 +1,7 @@
 import { type OutputNo, outputIndex } from "../base/outputNumbers";
 import { ChannelProvider } from "../models/ChannelProvider";
-import { useHolder } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
+import { useHolder } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
 import "./LinkSelectors.css";
 
 type Flag =

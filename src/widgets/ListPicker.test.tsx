@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ListPickerHost, showHighpassTypePicker } from "../flows/filter_dialog_widgets";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
 import { codes, type Mounted, mount, tap, tapBeside } from "../testing/componentTesting";
-import { ListPickerHost, showHighpassTypePicker } from "./filter_dialog_widgets";
 import { ListPickerOverlay } from "./ListPicker";
 
 const l10n = lookupAppLocalizations("en");

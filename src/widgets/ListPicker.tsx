@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { useHolder } from "../ui/appContextReact";
-import { accentOn, MIN_CONTRAST_ON_ACCENT, rgbCss, WHITE } from "../ui/contrast";
-import { overBlack } from "../ui/cssColor";
+import { ListPickerHost, type ListPickerRequest } from "../flows/filter_dialog_widgets";
+import { useHolder } from "../react/appContextReact";
+import { accentOn, MIN_CONTRAST_ON_ACCENT, rgbCss, WHITE } from "../react/contrast";
+import { overBlack } from "../react/cssColor";
 import { Dialog } from "./Dialog";
-import { ListPickerHost, type ListPickerRequest } from "./filter_dialog_widgets";
 import "./ListPicker.css";
 
 /** A modal one-column choice: a tap picks an entry, OK confirms it, CANCEL or a tap beside closes. */

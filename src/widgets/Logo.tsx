@@ -1,7 +1,7 @@
+import harlundLogo from "../assets/harlundlogo.svg";
+import logo from "../assets/logo.svg";
 import { PreferencesProvider } from "../models/PreferencesProvider";
-import { useHolder } from "../ui/appContextReact";
-import harlundLogo from "../ui/assets/harlundlogo.svg";
-import logo from "../ui/assets/logo.svg";
+import { useHolder } from "../react/appContextReact";
 
 /** The edition's logo at the top of the remote page; it follows a change of edition at once. */
 export function Logo() {

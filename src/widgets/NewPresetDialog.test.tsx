@@ -7,8 +7,8 @@ import type { FileStore } from "../base/FileStore";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { PreferencesProvider } from "../models/PreferencesProvider";
-import { AppContextProvider } from "../ui/appContextReact";
-import { AppServicesProvider } from "../ui/appServices";
+import { AppContextProvider } from "../react/appContextReact";
+import { AppServicesProvider } from "../react/appServices";
 import { NewPresetDialog } from "./NewPresetDialog";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -2,8 +2,8 @@ import { useState } from "react";
 import { editionProducts } from "../base/channelSystems";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { PreferencesProvider } from "../models/PreferencesProvider";
-import { useHolder } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
+import { useHolder } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
 import { Dialog, DialogButton } from "./Dialog";
 import "./NewPresetDialog.css";
 

@@ -1,10 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { debugPrint } from "../base/debugConsole";
-import type { AppContext } from "../models/AppContext";
-import { PreferencesProvider } from "../models/PreferencesProvider";
-import { PresetProvider } from "../models/PresetProvider";
-import { useAppContext, useHolder } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
 import {
   deleteSlot,
   loadSlot,
@@ -12,11 +7,16 @@ import {
   saveToSlot,
   slotLongPress,
   slotTap,
-} from "../ui/views/rtcFlows";
+} from "../flows/rtcFlow";
+import type { AppContext } from "../models/AppContext";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { PresetProvider } from "../models/PresetProvider";
+import { useAppContext, useHolder } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
+import { isContextMenuKey } from "../react/usePress";
 import { ContinueDialog, ContinueDialogTwoChoices, WaitDialog } from "./CommonDialogs";
 import { RemoteCard } from "./RemoteCard";
 import { SaveAsDialog } from "./SaveAsDialog";
-import { isContextMenuKey } from "./usePress";
 
 const LONG_PRESS_MS = 500;
 

@@ -3,8 +3,8 @@ import { type OutputNo, outputIndex } from "../base/outputNumbers";
 import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { UIProvider } from "../models/UIProvider";
-import { useAppContext } from "../ui/appContextReact";
-import { cssColor } from "../ui/cssColor";
+import { useAppContext } from "../react/appContextReact";
+import { cssColor } from "../react/cssColor";
 import {
   CROSSOVER_SCALE,
   crossoverHorizontalGrid,

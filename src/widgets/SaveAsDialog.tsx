@@ -1,7 +1,4 @@
 import { type KeyboardEvent, useRef, useState } from "react";
-import { useAppContext } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
-import { Dialog, DialogButton } from "./Dialog";
 import {
   acceptSaveAs,
   limitSaveAsText,
@@ -9,7 +6,10 @@ import {
   type SaveAsError,
   type SaveAsField,
   type SaveAsTexts,
-} from "./saveAsForm";
+} from "../flows/saveAsFlow";
+import { useAppContext } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
+import { Dialog, DialogButton } from "./Dialog";
 import "./SaveAsDialog.css";
 
 const FIELDS: readonly SaveAsField[] = ["name", "author", "car", "license", "description"];

@@ -1,9 +1,9 @@
+import { type SourceChoice, selectSource } from "../flows/rtcFlow";
 import { PreferencesProvider } from "../models/PreferencesProvider";
 import { SourceProvider } from "../models/SourceProvider";
 import { Sources } from "../models/Sources";
-import { useAppContext, useHolder } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
-import { type SourceChoice, selectSource } from "../ui/views/rtcFlows";
+import { useAppContext, useHolder } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
 import { RemoteCard } from "./RemoteCard";
 
 /** Filled when selected, bordered in the accent colour while playing. */

@@ -1,10 +1,10 @@
 import { type FormEvent, useState, useSyncExternalStore } from "react";
 import { isLatin1 } from "../base/bytes";
+import { progressText, type UpdateProgressWatch } from "../flows/updateFlow";
 import { UIProvider } from "../models/UIProvider";
-import { useHolder } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
+import { useHolder } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
 import { Dialog, DialogButton } from "./Dialog";
-import { progressText, type UpdateProgressWatch } from "./updateFlow";
 import "./UpdateDialog.css";
 
 const TITLE = "FIRMWARE UPDATE";

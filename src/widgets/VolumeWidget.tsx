@@ -1,9 +1,9 @@
 import { roundHalfAwayFromZero } from "../base/numbers";
-import { useL10n } from "../ui/appServices";
-import { PathGlyph } from "../ui/icons";
-import { useRangeDrag } from "../ui/latestPerFrame";
+import { useL10n } from "../react/appServices";
+import { PathGlyph } from "../react/icons";
+import { useRangeDrag } from "../react/latestPerFrame";
+import { onSliderKeyDown } from "../react/sliderKeys";
 import { RemoteCard } from "./RemoteCard";
-import { onSliderKeyDown } from "./sliderKeys";
 
 const VOLUME_OFF = "M11 5L6 9H2v6h4l5 4V5zM23 9l-6 6M17 9l6 6";
 const MINUS = "M5 12h14";

@@ -1,15 +1,15 @@
 import { useEffect, useRef } from "react";
 import type { OutputNo } from "../base/outputNumbers";
+import { fixed } from "../flows/numberText";
 import { sendBLEComand } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
-import { useAppContext, useHolder } from "../ui/appContextReact";
-import { useL10n } from "../ui/appServices";
-import { useRangeDrag } from "../ui/latestPerFrame";
+import { useAppContext, useHolder } from "../react/appContextReact";
+import { useL10n } from "../react/appServices";
+import { useRangeDrag } from "../react/latestPerFrame";
+import { onSliderKeyDown } from "../react/sliderKeys";
+import { useRepeatPress } from "../react/usePress";
 import { Dialog, DialogButton } from "./Dialog";
-import { fixed } from "./numberText";
-import { onSliderKeyDown } from "./sliderKeys";
-import { useRepeatPress } from "./usePress";
 import "./WeightingDialog.css";
 
 /** How often the whole mixer setting is sent again while the dialog is open. */

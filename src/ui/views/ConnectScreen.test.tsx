@@ -16,8 +16,8 @@ import { UIProvider } from "../../models/UIProvider";
 import { SimulatedBleTransport } from "../../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../../platform/ble/SimulatedUnit";
 import { WebBluetoothTransport } from "../../platform/ble/WebBluetoothTransport";
-import { AppContextProvider } from "../appContextReact";
-import { AppServicesProvider } from "../appServices";
+import { AppContextProvider } from "../../react/appContextReact";
+import { AppServicesProvider } from "../../react/appServices";
 import { ConnectScreen } from "./ConnectScreen";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -10,9 +10,9 @@ import {
   requestScan,
 } from "../../logic/scanLogic";
 import { UIProvider } from "../../models/UIProvider";
-import { useAppContext, useHolder } from "../appContextReact";
-import { useBleTransport, useL10n } from "../appServices";
-import { PathGlyph } from "../icons";
+import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useBleTransport, useL10n } from "../../react/appServices";
+import { PathGlyph } from "../../react/icons";
 import "./ConnectScreen.css";
 
 // Until the connection dialog is given, a connected unit is simply left connected.

@@ -1,24 +1,24 @@
 import { useState } from "react";
 import { outputIndex, outputNo } from "../../base/outputNumbers";
+import {
+  showHighpassSlopePicker,
+  showHighpassTypePicker,
+  showLowpassSlopePicker,
+  showLowpassTypePicker,
+} from "../../flows/filter_dialog_widgets";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
+import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useL10n } from "../../react/appServices";
 import {
   type CrossoverFrequencyDialogProps,
   HighpassFrequencyDialog,
   LowpassFrequencyDialog,
 } from "../../widgets/CrossoverFrequencyDialog";
 import { CarouselSliderKX, Header, LinkCard } from "../../widgets/EditingPageFrame";
-import {
-  showHighpassSlopePicker,
-  showHighpassTypePicker,
-  showLowpassSlopePicker,
-  showLowpassTypePicker,
-} from "../../widgets/filter_dialog_widgets";
 import { ListPickerOverlay } from "../../widgets/ListPicker";
 import { CrossoverGraph } from "../../widgets/ResponseGraph";
-import { useAppContext, useHolder } from "../appContextReact";
-import { useL10n } from "../appServices";
 import "./CrossoverScreen.css";
 
 type Side = "highpass" | "lowpass";

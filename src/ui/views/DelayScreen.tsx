@@ -1,19 +1,19 @@
 import { useReducer } from "react";
 import { roundHalfAwayFromZero } from "../../base/numbers";
 import { type OutputNo, outputIndex } from "../../base/outputNumbers";
+import { delayText } from "../../flows/delayText";
 import { sendBLEComand } from "../../logic/bleLogic";
 import type { AppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { DelayProvider } from "../../models/DelayProvider";
 import { OutputProvider } from "../../models/OutputProvider";
 import { UIProvider } from "../../models/UIProvider";
+import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useL10n } from "../../react/appServices";
+import { useScreenWidth } from "../../react/screenMetrics";
 import { ArcSlider } from "../../slider/ArcSlider";
 import { ArcSliderAppearance } from "../../slider/arcAppearance";
 import { EditingPageFrame, useSelectedChannel } from "../../widgets/EditingPageFrame";
-import { useAppContext, useHolder } from "../appContextReact";
-import { useL10n } from "../appServices";
-import { useScreenWidth } from "../screenMetrics";
-import { delayText } from "./delayText";
 import {
   DialStepButton,
   DialTextButton,

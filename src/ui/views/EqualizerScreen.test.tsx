@@ -8,8 +8,8 @@ import { ChannelProvider } from "../../models/ChannelProvider";
 import { EQProvider } from "../../models/EQProvider";
 import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
-import { AppContextProvider } from "../appContextReact";
-import { type AppServices, AppServicesProvider } from "../appServices";
+import { AppContextProvider } from "../../react/appContextReact";
+import { type AppServices, AppServicesProvider } from "../../react/appServices";
 import { EqualizerScreen } from "./EqualizerScreen";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -6,12 +6,12 @@ import { ChannelProvider } from "../../models/ChannelProvider";
 import { EQProvider } from "../../models/EQProvider";
 import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
+import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useL10n } from "../../react/appServices";
 import { CarouselSliderKX, Header, LinkCard } from "../../widgets/EditingPageFrame";
 import { EQButtonBar } from "../../widgets/EQButtonBar";
 import { EQDialog, type EQDialogProps } from "../../widgets/EQDialog";
 import { EQGraph } from "../../widgets/ResponseGraph";
-import { useAppContext, useHolder } from "../appContextReact";
-import { useL10n } from "../appServices";
 import "./EqualizerScreen.css";
 
 interface BandActions {

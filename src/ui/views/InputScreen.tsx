@@ -2,10 +2,10 @@ import { sendBLEComand } from "../../logic/bleLogic";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { UIProvider } from "../../models/UIProvider";
+import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useL10n } from "../../react/appServices";
+import { cssColor } from "../../react/cssColor";
 import { Header } from "../../widgets/EditingPageFrame";
-import { useAppContext, useHolder } from "../appContextReact";
-import { useL10n } from "../appServices";
-import { cssColor } from "../cssColor";
 import "./InputScreen.css";
 
 const MAIN_INPUTS = [1, 2, 3, 4] as const;

@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
 import { type OutputNo, outputNo } from "../../base/outputNumbers";
+import { fixed } from "../../flows/numberText";
 import { levelMetersCommand, sendBLEComand } from "../../logic/bleLogic";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { UIProvider } from "../../models/UIProvider";
+import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useL10n } from "../../react/appServices";
 import { EditingPageFrame } from "../../widgets/EditingPageFrame";
-import { fixed } from "../../widgets/numberText";
 import { sendMixer, WeightingDialog } from "../../widgets/WeightingDialog";
-import { useAppContext, useHolder } from "../appContextReact";
-import { useL10n } from "../appServices";
 import "./MixerScreen.css";
 
 /** A meter value of this or more is full scale. */

@@ -1,16 +1,17 @@
 import { type OutputNo, outputIndex } from "../../base/outputNumbers";
+import { levelText, roundLevel } from "../../flows/outputLevel";
 import { sendBLEComand } from "../../logic/bleLogic";
 import type { AppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { OutputProvider } from "../../models/OutputProvider";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { UIProvider } from "../../models/UIProvider";
+import { useAppContext, useHolder, useHolderOnce } from "../../react/appContextReact";
+import { useL10n } from "../../react/appServices";
+import { useScreenWidth } from "../../react/screenMetrics";
 import { ArcSlider } from "../../slider/ArcSlider";
 import { ArcSliderAppearance } from "../../slider/arcAppearance";
 import { EditingPageFrame, useSelectedChannel } from "../../widgets/EditingPageFrame";
-import { useAppContext, useHolder, useHolderOnce } from "../appContextReact";
-import { useL10n } from "../appServices";
-import { useScreenWidth } from "../screenMetrics";
 import {
   DialStepButton,
   DialTextButton,
@@ -18,7 +19,6 @@ import {
   useDragResend,
   withOpacity,
 } from "./dialControls";
-import { levelText, roundLevel } from "./outputLevel";
 
 /** The dial reaches a hundredth of a dB beyond the output's own limits at both ends. */
 export const OUTPUT_DIAL_MIN = -24.01;

@@ -10,10 +10,10 @@ import { PresetProvider } from "../../models/PresetProvider";
 import { Sources } from "../../models/Sources";
 import { UIProvider } from "../../models/UIProvider";
 import { VolumeProvider } from "../../models/VolumeProvider";
+import { AppContextProvider } from "../../react/appContextReact";
+import { type AppServices, AppServicesProvider } from "../../react/appServices";
 import { manualFrames } from "../../testing/componentTesting";
 import { storeAllSources } from "../../testing/presetTesting";
-import { AppContextProvider } from "../appContextReact";
-import { type AppServices, AppServicesProvider } from "../appServices";
 import { RtcScreen } from "./RtcScreen";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

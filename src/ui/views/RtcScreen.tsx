@@ -1,18 +1,24 @@
 import { useEffect } from "react";
 import { debugPrint } from "../../base/debugConsole";
 import { enumText } from "../../base/enumeration";
+import {
+  toggleMainMute,
+  toggleSubMute,
+  volumeSet,
+  volumeStepDown,
+  volumeStepUp,
+} from "../../flows/rtcFlow";
 import { LOGO_COMMAND, sendBLEComand } from "../../logic/bleLogic";
 import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { Sources } from "../../models/Sources";
 import { UIProvider } from "../../models/UIProvider";
 import { VolumeProvider } from "../../models/VolumeProvider";
+import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useL10n } from "../../react/appServices";
 import { Logo } from "../../widgets/Logo";
 import { PresetWidget } from "../../widgets/PresetWidget";
 import { SourceWidget } from "../../widgets/SourceWidget";
 import { VolumeWidget } from "../../widgets/VolumeWidget";
-import { useAppContext, useHolder } from "../appContextReact";
-import { useL10n } from "../appServices";
-import { toggleMainMute, toggleSubMute, volumeSet, volumeStepDown, volumeStepUp } from "./rtcFlows";
 import "../../widgets/RemoteCards.css";
 
 /**

@@ -15,11 +15,11 @@ import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { Sources } from "../../models/Sources";
 import { standardRed } from "../../models/UI";
 import { UIProvider } from "../../models/UIProvider";
+import { AppContextProvider } from "../../react/appContextReact";
+import { AppServicesProvider } from "../../react/appServices";
 import { tapBeside } from "../../testing/componentTesting";
 import { NodeFileStore } from "../../testing/NodeFileStore";
 import { storeAllSources } from "../../testing/presetTesting";
-import { AppContextProvider } from "../appContextReact";
-import { AppServicesProvider } from "../appServices";
 import { SettingsScreen } from "./SettingsScreen";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

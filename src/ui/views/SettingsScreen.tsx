@@ -2,25 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { HsvColorPicker } from "react-colorful";
 import { debugPrint } from "../../base/debugConsole";
 import { roundHalfAwayFromZero } from "../../base/numbers";
-import { bleDisconnect } from "../../logic/bleLogic";
-import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
-import { FilterProvider } from "../../models/FilterProvider";
-import { PreferencesProvider } from "../../models/PreferencesProvider";
-import { sourceText } from "../../models/Sources";
-import { UIProvider } from "../../models/UIProvider";
-import { Dialog, DialogButton } from "../../widgets/Dialog";
-import { colorToHsv, type Hsv, hsvToColor } from "../../widgets/hsvColor";
-import { PasswordDialog, UpdateDialog, UpdateProgressDialog } from "../../widgets/UpdateDialog";
-import {
-  startUpdateWatch,
-  type UpdateProgressWatch,
-  WlanJoin,
-  WlanJoinError,
-} from "../../widgets/updateFlow";
-import { useLongPress } from "../../widgets/usePress";
-import { useAppContext, useHolder } from "../appContextReact";
-import { useBleTransport, useFileStore, useL10n } from "../appServices";
-import { cssColor } from "../cssColor";
+import { colorToHsv, type Hsv, hsvToColor } from "../../flows/hsvColor";
 import {
   type AboutPresses,
   APP_VERSION,
@@ -35,7 +17,25 @@ import {
   toggleAuxBTEnabled,
   toggleAuxEnabled,
   toggleAuxSignalDetection,
-} from "./settingsFlows";
+} from "../../flows/settingsFlow";
+import {
+  startUpdateWatch,
+  type UpdateProgressWatch,
+  WlanJoin,
+  WlanJoinError,
+} from "../../flows/updateFlow";
+import { bleDisconnect } from "../../logic/bleLogic";
+import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
+import { FilterProvider } from "../../models/FilterProvider";
+import { PreferencesProvider } from "../../models/PreferencesProvider";
+import { sourceText } from "../../models/Sources";
+import { UIProvider } from "../../models/UIProvider";
+import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useBleTransport, useFileStore, useL10n } from "../../react/appServices";
+import { cssColor } from "../../react/cssColor";
+import { useLongPress } from "../../react/usePress";
+import { Dialog, DialogButton } from "../../widgets/Dialog";
+import { PasswordDialog, UpdateDialog, UpdateProgressDialog } from "../../widgets/UpdateDialog";
 import "./SettingsScreen.css";
 
 /** A check-box row; the whole row toggles, and the callback decides the new value. */

@@ -20,6 +20,8 @@ import { PresetMemoryProvider } from "../../models/PresetMemoryProvider";
 import { SourceProvider } from "../../models/SourceProvider";
 import { Sources } from "../../models/Sources";
 import { UIProvider } from "../../models/UIProvider";
+import { AppContextProvider } from "../../react/appContextReact";
+import { AppServicesProvider } from "../../react/appServices";
 import { NodeFileStore } from "../../testing/NodeFileStore";
 import {
   memoryText,
@@ -29,8 +31,6 @@ import {
   storeAllSources,
   workingSetText,
 } from "../../testing/presetTesting";
-import { AppContextProvider } from "../appContextReact";
-import { AppServicesProvider } from "../appServices";
 import { StorageScreen } from "./StorageScreen";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,27 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import harlundLogo from "../../assets/harlundlogo.svg";
+import logo from "../../assets/logo.svg";
 import { debugPrint } from "../../base/debugConsole";
 import type { FileEntry } from "../../base/FileStore";
-import { getFileLastModifiedDate, getFileName } from "../../logic/file_logic";
-import {
-  initPresetFileSystem,
-  isPresetFileEntry,
-  listPresetFiles,
-  type PresetFolders,
-  presetDisplayName,
-} from "../../logic/presetFiles";
-import { PreferencesProvider } from "../../models/PreferencesProvider";
-import { UIProvider } from "../../models/UIProvider";
-import { ContinueDialog } from "../../widgets/CommonDialogs";
-import { Dialog, DialogButton } from "../../widgets/Dialog";
-import { Header } from "../../widgets/EditingPageFrame";
-import { InfoDialog } from "../../widgets/InfoDialog";
-import { NewPresetDialog } from "../../widgets/NewPresetDialog";
-import { SaveAsDialog } from "../../widgets/SaveAsDialog";
-import { useAppContext, useHolder } from "../appContextReact";
-import { useBleTransport, useFileStore, useL10n } from "../appServices";
-import harlundLogo from "../assets/harlundlogo.svg";
-import logo from "../assets/logo.svg";
-import { PathGlyph } from "../icons";
 import {
   editionTap,
   errorText,
@@ -34,7 +15,26 @@ import {
   type StorageMessage,
   savePresetFileFlow,
   storeWorkingSet,
-} from "./storageFlows";
+} from "../../flows/storageFlow";
+import { getFileLastModifiedDate, getFileName } from "../../logic/file_logic";
+import {
+  initPresetFileSystem,
+  isPresetFileEntry,
+  listPresetFiles,
+  type PresetFolders,
+  presetDisplayName,
+} from "../../logic/presetFiles";
+import { PreferencesProvider } from "../../models/PreferencesProvider";
+import { UIProvider } from "../../models/UIProvider";
+import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useBleTransport, useFileStore, useL10n } from "../../react/appServices";
+import { PathGlyph } from "../../react/icons";
+import { ContinueDialog } from "../../widgets/CommonDialogs";
+import { Dialog, DialogButton } from "../../widgets/Dialog";
+import { Header } from "../../widgets/EditingPageFrame";
+import { InfoDialog } from "../../widgets/InfoDialog";
+import { NewPresetDialog } from "../../widgets/NewPresetDialog";
+import { SaveAsDialog } from "../../widgets/SaveAsDialog";
 import "./StorageScreen.css";
 
 const ADD_CHART = "M3 3v18h18M7 15l4-4 3 3 5-6M17 3v6M14 6h6";

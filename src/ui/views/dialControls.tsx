@@ -2,8 +2,8 @@
 // periodic resend while a dial is held.
 import { type ReactNode, useEffect, useRef } from "react";
 import type { Color } from "../../models/UI";
-import { useRepeatPress } from "../../widgets/usePress";
-import { useL10n } from "../appServices";
+import { useL10n } from "../../react/appServices";
+import { useRepeatPress } from "../../react/usePress";
 import "./dialControls.css";
 
 /** Resend period while a dial is dragged. */

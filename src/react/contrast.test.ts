@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { hsvToColor } from "../flows/hsvColor";
 import { Color, standardRed } from "../models/UI";
-import { hsvToColor } from "../widgets/hsvColor";
 import { BLACK, contrastRatio, type Rgb, WHITE } from "./contrast";
 import { accentProperties, overBlack } from "./cssColor";
 

@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from "../../base/numbers";
-import { fixed } from "../../widgets/numberText";
+import { roundHalfAwayFromZero } from "../base/numbers";
+import { fixed } from "./numberText";
 
 /** A level rounded to 0.1 dB, halves away from zero: 3.46 gives 3.5, -0.05 gives -0.1. */
 export function roundLevel(dB: number): number {

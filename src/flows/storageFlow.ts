@@ -1,20 +1,16 @@
 // The storage page's operations without the page: what its buttons, file rows and logo do to
 // the holders and the files. The page adds the dialogs around them.
 
-import type { BleTransport } from "../../base/BleTransport";
-import { isChannelSystemId } from "../../base/channelSystems";
-import { debugPrint } from "../../base/debugConsole";
-import type { FileEntry, FileStore } from "../../base/FileStore";
-import { type JsonMap, parseJson } from "../../base/json";
-import type { AppLocalizations } from "../../gen_l10n/app_localizations";
-import { bleDisconnect } from "../../logic/bleLogic";
-import { getFileName } from "../../logic/file_logic";
-import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
-import {
-  applyPresetFile,
-  loadTemplate,
-  updatePresetSourceFromMemory,
-} from "../../logic/preset_logic";
+import type { BleTransport } from "../base/BleTransport";
+import { isChannelSystemId } from "../base/channelSystems";
+import { debugPrint } from "../base/debugConsole";
+import type { FileEntry, FileStore } from "../base/FileStore";
+import { type JsonMap, parseJson } from "../base/json";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
+import { bleDisconnect } from "../logic/bleLogic";
+import { getFileName } from "../logic/file_logic";
+import { savePreferencesToFile } from "../logic/preferencesFileFunctions";
+import { applyPresetFile, loadTemplate, updatePresetSourceFromMemory } from "../logic/preset_logic";
 import {
   checkPresetFile,
   PresetFileError,
@@ -24,12 +20,12 @@ import {
   presetFileExists,
   readPresetFile,
   writePresetFile,
-} from "../../logic/presetFiles";
-import type { AppContext } from "../../models/AppContext";
-import { PreferencesProvider } from "../../models/PreferencesProvider";
-import { SourceProvider } from "../../models/SourceProvider";
-import { Color, standardRed } from "../../models/UI";
-import { UIProvider } from "../../models/UIProvider";
+} from "../logic/presetFiles";
+import type { AppContext } from "../models/AppContext";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { SourceProvider } from "../models/SourceProvider";
+import { Color, standardRed } from "../models/UI";
+import { UIProvider } from "../models/UIProvider";
 
 /** The partner edition's accent colour. */
 export const PARTNER_ACCENT = new Color(0xffffdf00);

@@ -2,18 +2,18 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { codesOf } from "../../base/bytes";
-import { loadPresetSourceToMemory } from "../../logic/preset_logic";
-import { setAutoSource, setAuxBTSource, setAuxSource } from "../../logic/sourceSelection";
-import { type AppContext, createAppContext } from "../../models/AppContext";
-import { FilterProvider } from "../../models/FilterProvider";
-import { PreferencesProvider } from "../../models/PreferencesProvider";
-import { SourceProvider } from "../../models/SourceProvider";
-import { Sources } from "../../models/Sources";
-import { Color } from "../../models/UI";
-import { UIProvider } from "../../models/UIProvider";
-import { NodeFileStore } from "../../testing/NodeFileStore";
-import { PER_SOURCE_SETTINGS, storeAllSources } from "../../testing/presetTesting";
+import { codesOf } from "../base/bytes";
+import { loadPresetSourceToMemory } from "../logic/preset_logic";
+import { setAutoSource, setAuxBTSource, setAuxSource } from "../logic/sourceSelection";
+import { type AppContext, createAppContext } from "../models/AppContext";
+import { FilterProvider } from "../models/FilterProvider";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { SourceProvider } from "../models/SourceProvider";
+import { Sources } from "../models/Sources";
+import { Color } from "../models/UI";
+import { UIProvider } from "../models/UIProvider";
+import { NodeFileStore } from "../testing/NodeFileStore";
+import { PER_SOURCE_SETTINGS, storeAllSources } from "../testing/presetTesting";
 import {
   aboutLongPress,
   NO_PRESSES,
@@ -24,7 +24,7 @@ import {
   toggleAuxBTEnabled,
   toggleAuxEnabled,
   toggleAuxSignalDetection,
-} from "./settingsFlows";
+} from "./settingsFlow";
 
 let ctx: AppContext;
 let sent: string[];

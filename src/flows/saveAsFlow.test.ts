@@ -7,7 +7,7 @@ import {
   type SaveAsField,
   type SaveAsTexts,
   validateSaveAsField,
-} from "./saveAsForm";
+} from "./saveAsFlow";
 
 const texts = (over: Partial<SaveAsTexts> = {}): SaveAsTexts => ({
   name: "Summer (2)",

@@ -1,19 +1,19 @@
-import { CHANNEL_SYSTEMS } from "../../base/channelSystems";
+import { CHANNEL_SYSTEMS } from "../base/channelSystems";
 // What the settings page's controls do, apart from drawing: the source and detection toggles
 // with their "sp" command, the settings file, the accent colour and the hidden update path.
 
-import { debugPrint } from "../../base/debugConsole";
-import type { FileStore } from "../../base/FileStore";
-import { sendBLEComand, WLAN_LIST_REQUEST } from "../../logic/bleLogic";
-import { savePreferencesToFile } from "../../logic/preferencesFileFunctions";
-import { setRadioSource } from "../../logic/sourceSelection";
-import type { AppContext } from "../../models/AppContext";
-import { FilterProvider } from "../../models/FilterProvider";
-import { PreferencesProvider } from "../../models/PreferencesProvider";
-import { SourceProvider } from "../../models/SourceProvider";
-import { type Color, standardRed } from "../../models/UI";
-import { UIProvider } from "../../models/UIProvider";
-import { PARTNER_ACCENT } from "./storageFlows";
+import { debugPrint } from "../base/debugConsole";
+import type { FileStore } from "../base/FileStore";
+import { sendBLEComand, WLAN_LIST_REQUEST } from "../logic/bleLogic";
+import { savePreferencesToFile } from "../logic/preferencesFileFunctions";
+import { setRadioSource } from "../logic/sourceSelection";
+import type { AppContext } from "../models/AppContext";
+import { FilterProvider } from "../models/FilterProvider";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { SourceProvider } from "../models/SourceProvider";
+import { type Color, standardRed } from "../models/UI";
+import { UIProvider } from "../models/UIProvider";
+import { PARTNER_ACCENT } from "./storageFlow";
 
 export const PRODUCT_NAME = "Korvex ZOD Ororizo";
 export const APP_VERSION = "0.1.4";

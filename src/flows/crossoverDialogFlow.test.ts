@@ -8,7 +8,7 @@ import {
   CrossoverFrequencyDialogModel,
   type CrossoverSide,
   typedFrequency,
-} from "./crossoverDialogLogic";
+} from "./crossoverDialogFlow";
 
 // An untouched filter: off at 1000 Hz = E8 03, family 0, slope 0.
 const OFF_1000 = [0xe8, 0x03, 0x00];

@@ -5,7 +5,7 @@ import type { OutputNo } from "../base/outputNumbers";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
-import { EQDialogModel, type EQField, type EQStepButton } from "./eqDialogLogic";
+import { EQDialogModel, type EQField, type EQStepButton } from "./eqDialogFlow";
 
 const BAND = 4; // 63 Hz by default
 const GROUP: OutputNo[] = [2, 3];

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { codesOf } from "../../base/bytes";
-import { sendEQNoBLE } from "../../logic/bleLogic";
-import { trackWorkingSetEdits } from "../../logic/workingSetEdits";
-import { type AppContext, createAppContext } from "../../models/AppContext";
-import { PreferencesProvider } from "../../models/PreferencesProvider";
-import { PresetProvider } from "../../models/PresetProvider";
-import { SourceProvider } from "../../models/SourceProvider";
-import { UIProvider } from "../../models/UIProvider";
-import { VolumeProvider } from "../../models/VolumeProvider";
-import { storeAllSources } from "../../testing/presetTesting";
+import { codesOf } from "../base/bytes";
+import { sendEQNoBLE } from "../logic/bleLogic";
+import { trackWorkingSetEdits } from "../logic/workingSetEdits";
+import { type AppContext, createAppContext } from "../models/AppContext";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { PresetProvider } from "../models/PresetProvider";
+import { SourceProvider } from "../models/SourceProvider";
+import { UIProvider } from "../models/UIProvider";
+import { VolumeProvider } from "../models/VolumeProvider";
+import { storeAllSources } from "../testing/presetTesting";
 import {
   deleteSlot,
   loadSlot,
@@ -23,7 +23,7 @@ import {
   volumeSet,
   volumeStepDown,
   volumeStepUp,
-} from "./rtcFlows";
+} from "./rtcFlow";
 
 let ctx: AppContext;
 let sent: string[];

@@ -1,7 +1,7 @@
 // What the remote-control page's cards do, apart from drawing: volumes and mutes, the source
 // choice and the preset slots. Each handler looks up its holders without subscribing.
 
-import { debugPrint } from "../../base/debugConsole";
+import { debugPrint } from "../base/debugConsole";
 import {
   deleteSlotCommand,
   getActualPresetBLE,
@@ -13,21 +13,21 @@ import {
   storeSlotCommand,
   UNMUTE_ALL,
   UNMUTE_SUB,
-} from "../../logic/bleLogic";
-import { loadPreset, savePreset, updatePresetSourceFromMemory } from "../../logic/preset_logic";
+} from "../logic/bleLogic";
+import { loadPreset, savePreset, updatePresetSourceFromMemory } from "../logic/preset_logic";
 import {
   setAutoSource,
   setAuxBTSource,
   setAuxSource,
   setRadioSource,
-} from "../../logic/sourceSelection";
-import type { AppContext } from "../../models/AppContext";
-import { PreferencesProvider } from "../../models/PreferencesProvider";
-import { PresetProvider } from "../../models/PresetProvider";
-import { SourceProvider } from "../../models/SourceProvider";
-import { Sources } from "../../models/Sources";
-import { UIProvider } from "../../models/UIProvider";
-import { VolumeProvider } from "../../models/VolumeProvider";
+} from "../logic/sourceSelection";
+import type { AppContext } from "../models/AppContext";
+import { PreferencesProvider } from "../models/PreferencesProvider";
+import { PresetProvider } from "../models/PresetProvider";
+import { SourceProvider } from "../models/SourceProvider";
+import { Sources } from "../models/Sources";
+import { UIProvider } from "../models/UIProvider";
+import { VolumeProvider } from "../models/VolumeProvider";
 
 function send(ctx: AppContext, command: string): void {
   ctx.read(UIProvider).bluetoothTxStream.sendData(command);
