@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from "../base/numbers";
 import { type OutputNo, outputIndex } from "../base/outputNumbers";
+import { PressTimer } from "../base/PressTimer";
 import { sendCrossoversBLE } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
@@ -7,10 +8,6 @@ import { parseDecimal } from "./numberText";
 
 /** How often the whole crossover setting goes to the unit while a frequency dialog is open. */
 export const CROSSOVER_RESEND_MS = 500;
-/** A press held this long becomes a long press. */
-export const HOLD_START_MS = 500;
-/** The repeat of a held step button. */
-export const HOLD_REPEAT_MS = 100;
 
 export const MIN_CROSSOVER_FREQUENCY = 20;
 export const MAX_CROSSOVER_FREQUENCY = 20000;
@@ -52,7 +49,6 @@ export function typedFrequency(text: string): number | undefined {
 }
 
 type Interval = ReturnType<typeof setInterval>;
-type Timeout = ReturnType<typeof setTimeout>;
 
 /**
  * What a crossover frequency dialog does, apart from drawing: steps, typed values and OK go
@@ -68,9 +64,8 @@ export class CrossoverFrequencyDialogModel {
 
   private readonly ops: SideOperations;
   private resendTimer: Interval | undefined;
-  private pressTimer: Timeout | undefined;
-  private holdTimer: Interval | undefined;
-  private longPressed = false;
+  private direction: StepDirection = "up";
+  private readonly press = new PressTimer(() => ({ repeat: () => this.step(this.direction) }));
 
   constructor(
     private readonly ctx: AppContext,
@@ -94,7 +89,7 @@ export class CrossoverFrequencyDialogModel {
   }
 
   get isHolding(): boolean {
-    return this.pressTimer !== undefined || this.holdTimer !== undefined;
+    return this.press.held;
   }
 
   private get filters(): FilterProvider {
@@ -144,29 +139,17 @@ export class CrossoverFrequencyDialogModel {
 
   /** A step button went down: after half a second it repeats every 100 ms until released. */
   startPress(direction: StepDirection): void {
-    this.endPress();
-    this.longPressed = false;
-    this.pressTimer = setTimeout(() => {
-      this.pressTimer = undefined;
-      this.longPressed = true;
-      this.holdTimer = setInterval(() => this.step(direction), HOLD_REPEAT_MS);
-    }, HOLD_START_MS);
+    this.direction = direction;
+    this.press.down();
   }
 
   /** Release, cancel, leave, close: the press ends and its timers with it. */
   endPress(): void {
-    if (this.pressTimer !== undefined) clearTimeout(this.pressTimer);
-    if (this.holdTimer !== undefined) clearInterval(this.holdTimer);
-    this.pressTimer = undefined;
-    this.holdTimer = undefined;
+    this.press.end();
   }
 
   /** A tap: one step, unless it ends a long press (a long press is not also a tap). */
   tap(direction: StepDirection): void {
-    if (this.longPressed) {
-      this.longPressed = false;
-      return;
-    }
-    this.step(direction);
+    if (this.press.tap()) this.step(direction);
   }
 }

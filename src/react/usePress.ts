@@ -1,9 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef } from "react";
-
-export const LONG_PRESS_MS = 500;
-export const REPEAT_MS = 100;
-
-type Timer = ReturnType<typeof setTimeout>;
+import { PressTimer } from "../base/PressTimer";
 
 /** The keyboard's way to a long-press action: the context-menu key, or Shift+F10. */
 export function isContextMenuKey(e: { readonly key: string; readonly shiftKey: boolean }): boolean {
@@ -21,74 +17,55 @@ export interface PressHandlers {
   onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
 }
 
-/**
- * Tap calls `onTap`; holding for half a second calls `onLongPress` instead (a long press is not
- * also a tap). The pending timer ends on release, cancel and unmount.
- */
-export function useLongPress(onTap: () => void, onLongPress: () => void): PressHandlers {
-  return usePress(onTap, { once: onLongPress });
+export interface PressActions {
+  /** A press shorter than a long press, or a click by keyboard. */
+  readonly onTap?: () => void;
+  /** A press held for half a second, or the context-menu key; it is not also a tap. */
+  readonly onLongPress?: () => void;
+  /** A step repeated every 100 ms while a long press lasts (a held step button). */
+  readonly onRepeat?: () => void;
+  /** The press's events stop at this control, so that its container does not take them too. */
+  readonly isolated?: boolean;
+  /** A press leaves the focus where it is (in a number field beside a step button). */
+  readonly keepFocus?: boolean;
 }
 
 /**
- * A step button: tap does one step; a long press repeats it every 100 ms until release. One
- * timer per control, ended on release, on a cancelled pointer and when the control goes away.
+ * Tap, long press and held repeat of one control, with one timer that ends on release, a
+ * cancelled pointer, leaving the control and unmount.
  */
-export function useRepeatPress(step: () => void): PressHandlers {
-  return usePress(step, { repeat: step });
-}
-
-function usePress(
-  onTap: () => void,
-  hold: { once?: () => void; repeat?: () => void },
-): PressHandlers {
-  const latest = useRef({ onTap, hold });
-  latest.current = { onTap, hold };
-  const pressTimer = useRef<Timer | undefined>(undefined);
-  const repeatTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const longPressed = useRef(false);
-
-  const stop = () => {
-    if (pressTimer.current !== undefined) clearTimeout(pressTimer.current);
-    if (repeatTimer.current !== undefined) clearInterval(repeatTimer.current);
-    pressTimer.current = undefined;
-    repeatTimer.current = undefined;
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: stop only touches refs
-  useEffect(() => stop, []);
+export function usePress(actions: PressActions): PressHandlers {
+  const latest = useRef(actions);
+  latest.current = actions;
+  const timer = useRef<PressTimer | null>(null);
+  timer.current ??= new PressTimer(() => ({
+    once: latest.current.onLongPress,
+    repeat: latest.current.onRepeat,
+  }));
+  const press = timer.current;
+  useEffect(() => () => press.end(), [press]);
+  const end = () => press.end();
 
   return {
     onPointerDown: (e) => {
-      e.stopPropagation();
-      stop();
-      longPressed.current = false;
-      pressTimer.current = setTimeout(() => {
-        pressTimer.current = undefined;
-        longPressed.current = true;
-        const { once, repeat } = latest.current.hold;
-        once?.();
-        if (repeat !== undefined) {
-          repeatTimer.current = setInterval(() => latest.current.hold.repeat?.(), REPEAT_MS);
-        }
-      }, LONG_PRESS_MS);
+      if (latest.current.isolated) e.stopPropagation();
+      if (latest.current.keepFocus) e.preventDefault();
+      press.down();
     },
-    onPointerUp: stop,
-    onPointerCancel: stop,
-    onPointerLeave: stop,
+    onPointerUp: end,
+    onPointerCancel: end,
+    onPointerLeave: end,
     onContextMenu: (e) => e.preventDefault(),
     onClick: (e) => {
-      e.stopPropagation();
-      if (longPressed.current) {
-        longPressed.current = false;
-        return;
-      }
-      latest.current.onTap();
+      if (latest.current.isolated) e.stopPropagation();
+      if (press.tap()) latest.current.onTap?.();
     },
     onKeyDown: (e) => {
-      const { once } = latest.current.hold;
-      if (once === undefined || !isContextMenuKey(e)) return;
+      const { onLongPress, isolated } = latest.current;
+      if (onLongPress === undefined || !isContextMenuKey(e)) return;
       e.preventDefault();
-      e.stopPropagation();
-      once();
+      if (isolated) e.stopPropagation();
+      onLongPress();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { buildSpeedDial, type SpeedDialEntry } from "../logic/pageMenu";
 import { SourceProvider } from "../models/SourceProvider";
 import { UIProvider } from "../models/UIProvider";
@@ -6,9 +6,7 @@ import { useAppContext, useHolder } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
 import { cssColor } from "../react/cssColor";
 import { MenuGlyph } from "../react/icons";
-import { isContextMenuKey } from "../react/usePress";
-
-const LONG_PRESS_MS = 500;
+import { usePress } from "../react/usePress";
 
 export function SpeedDialChildLabel({ label }: { label: string }) {
   return <span className="speed-dial-label">{label}</span>;
@@ -16,7 +14,7 @@ export function SpeedDialChildLabel({ label }: { label: string }) {
 
 /**
  * One entry: a tap runs its action; a long press runs the long-press action instead, if the
- * entry has one. The press timer ends on release, cancel, leave and unmount.
+ * entry has one. Either closes the menu first.
  */
 function SpeedDialChild({
   entry,
@@ -27,14 +25,19 @@ function SpeedDialChild({
   highlighted: boolean;
   onDone: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const endPress = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const { onLongPress } = entry;
+  const { onTap, onLongPress } = entry;
+  const press = usePress({
+    onTap: () => {
+      onDone();
+      onTap();
+    },
+    onLongPress:
+      onLongPress &&
+      (() => {
+        onDone();
+        onLongPress();
+      }),
+  });
   return (
     <li className="speed-dial-child">
       <SpeedDialChildLabel label={entry.label} />
@@ -44,34 +47,7 @@ function SpeedDialChild({
         data-testid={`menu-${entry.page}`}
         aria-label={entry.label}
         aria-current={highlighted ? "page" : undefined}
-        onPointerDown={() => {
-          longPressed.current = false;
-          if (onLongPress === undefined) return;
-          endPress();
-          timer.current = setTimeout(() => {
-            timer.current = undefined;
-            longPressed.current = true;
-            onDone();
-            onLongPress();
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={endPress}
-        onPointerCancel={endPress}
-        onPointerLeave={endPress}
-        onContextMenu={(e) => e.preventDefault()}
-        onKeyDown={(e) => {
-          if (onLongPress === undefined || !isContextMenuKey(e)) return;
-          e.preventDefault();
-          onDone();
-          onLongPress();
-        }}
-        onClick={() => {
-          endPress();
-          // A long press is not also a tap.
-          if (longPressed.current) return;
-          onDone();
-          entry.onTap();
-        }}
+        {...press}
       >
         <MenuGlyph codePoint={entry.glyph} size={50} />
       </button>

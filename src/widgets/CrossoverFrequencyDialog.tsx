@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { OutputNo } from "../base/outputNumbers";
 import {
   CrossoverFrequencyDialogModel,
@@ -7,8 +7,10 @@ import {
 } from "../flows/crossoverDialogFlow";
 import { useAppContext } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
+import type { PressHandlers } from "../react/usePress";
 import { selectWholeTextOnPress } from "../react/wholeTextSelection";
 import { Dialog } from "./Dialog";
+import { StepButton } from "./StepButton";
 import "./CrossoverFrequencyDialog.css";
 
 export interface CrossoverFrequencyDialogProps {
@@ -24,7 +26,8 @@ export interface CrossoverFrequencyDialogProps {
   readonly onClose: () => void;
 }
 
-function StepButton({
+/** A step of the group's frequency, held through the dialog's one press timer. */
+function CrossoverStep({
   direction,
   model,
 }: {
@@ -32,33 +35,26 @@ function StepButton({
   model: CrossoverFrequencyDialogModel;
 }) {
   const end = () => model.endPress();
-  const l10n = useL10n();
+  const press: PressHandlers = {
+    onPointerDown: (e) => {
+      // The number field keeps the focus: a step does not commit typed text.
+      e.preventDefault();
+      model.startPress(direction);
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+    onPointerLeave: end,
+    onContextMenu: (e) => e.preventDefault(),
+    onClick: () => model.tap(direction),
+    onKeyDown: () => {},
+  };
   return (
-    <button
-      type="button"
+    <StepButton
+      sign={direction === "up" ? "+" : "-"}
+      press={press}
       className="xo-step"
-      aria-label={direction === "up" ? l10n.stepUp : l10n.stepDown}
-      data-testid={`xo-dialog-${direction}`}
-      onPointerDown={(e: PointerEvent<HTMLButtonElement>) => {
-        // The number field keeps the focus: a step does not commit typed text.
-        e.preventDefault();
-        model.startPress(direction);
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onPointerLeave={end}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => model.tap(direction)}
-    >
-      <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={2} />
-        <path
-          d={direction === "up" ? "M7 12h10M12 7v10" : "M7 12h10"}
-          stroke="currentColor"
-          strokeWidth={2}
-        />
-      </svg>
-    </button>
+      testId={`xo-dialog-${direction}`}
+    />
   );
 }
 
@@ -133,7 +129,7 @@ function CrossoverFrequencyDialog({
     >
       <p className="xo-dialog-text">{props.text}</p>
       <div className="xo-dialog-row">
-        <StepButton direction="down" model={model} />
+        <CrossoverStep direction="down" model={model} />
         <span className="xo-field-box">
           <input
             ref={input}
@@ -164,7 +160,7 @@ function CrossoverFrequencyDialog({
           />
           <span className="xo-unit"> Hz</span>
         </span>
-        <StepButton direction="up" model={model} />
+        <CrossoverStep direction="up" model={model} />
       </div>
     </Dialog>
   );

@@ -2,7 +2,7 @@ import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { onBackButton } from "../platform/backButton";
 import { useL10n } from "../react/appServices";
-import { isContextMenuKey } from "../react/usePress";
+import { usePress } from "../react/usePress";
 import "./Dialog.css";
 
 export interface DialogProps {
@@ -137,8 +137,6 @@ export function Dialog({
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 /**
  * A text button of a dialog's button row. With `onLongPress`, holding it for half a second
  * calls that instead of `onClick`; without it, a press of any length is a tap.
@@ -156,51 +154,13 @@ export function DialogButton({
   testId?: string;
   className?: string;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const stop = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const start = () => {
-    longPressed.current = false;
-    stop();
-    if (onLongPress === undefined) return;
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      longPressed.current = true;
-      onLongPress();
-    }, LONG_PRESS_MS);
-  };
+  const press = usePress({ onTap: onClick, onLongPress });
   return (
     <button
       type="button"
       className={className === undefined ? "modal-button" : `modal-button ${className}`}
       data-testid={testId}
-      onPointerDown={start}
-      onPointerUp={stop}
-      onPointerCancel={stop}
-      onPointerLeave={stop}
-      onContextMenu={(e) => e.preventDefault()}
-      onKeyDown={(e) => {
-        if (onLongPress === undefined || !isContextMenuKey(e)) return;
-        e.preventDefault();
-        onLongPress();
-      }}
-      onClick={() => {
-        // A long press is not also a tap.
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onClick?.();
-      }}
+      {...press}
     >
       {label}
     </button>

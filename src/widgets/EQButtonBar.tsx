@@ -7,12 +7,11 @@ import { useAppContext } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
 import { useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown } from "../react/sliderKeys";
-import { isContextMenuKey } from "../react/usePress";
+import { usePress } from "../react/usePress";
 import "./EQButtonBar.css";
 
 export const EQ_GAIN_MIN = -12.0;
 export const EQ_GAIN_MAX = 12.0;
-const LONG_PRESS_MS = 500;
 const KEY_STEP_DB = 0.5;
 
 /** A slider value cut towards zero to 0.1 dB: 3.47 gives 3.4, -3.47 gives -3.4, -0.06 gives 0. */
@@ -154,25 +153,12 @@ function BandButton({
 }) {
   const l10n = useL10n();
   const [open, setOpen] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-
-  const stopTimer = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
+  const press = usePress({
+    onTap: () => {
+      if (enabled) onBandPressed(band);
     },
-    [],
-  );
-
-  const openMenu = () => {
-    stopTimer();
-    longPressed.current = true;
-    setOpen(true);
-  };
+    onLongPress: () => setOpen(true),
+  });
   // The menu takes the focus when it opens; Escape or a choice gives it back to the button.
   const button = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
@@ -191,31 +177,12 @@ function BandButton({
         ref={button}
         className="eq-band-button"
         data-testid={`eq-band-${band}`}
-        onPointerDown={() => {
-          longPressed.current = false;
-          stopTimer();
-          timer.current = setTimeout(openMenu, LONG_PRESS_MS);
-        }}
-        onPointerUp={stopTimer}
-        onPointerCancel={stopTimer}
-        onPointerLeave={stopTimer}
+        {...press}
         onContextMenu={(e) => {
-          e.preventDefault();
-          stopTimer();
+          // The browser's own long press (or a right click) opens the menu as well.
+          press.onContextMenu(e);
+          press.onPointerCancel();
           setOpen(true);
-        }}
-        onKeyDown={(e) => {
-          if (!isContextMenuKey(e)) return;
-          e.preventDefault();
-          setOpen(true);
-        }}
-        onClick={() => {
-          // A long press opens the menu and is not also a tap.
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          if (enabled) onBandPressed(band);
         }}
       >
         <span className="eq-band-type">{enabled ? type : ""}</span>

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
 import {
   EQ_TYPE_BUTTONS,
   EQDialogModel,
@@ -9,66 +9,14 @@ import {
 import { toggleSign } from "../flows/numberText";
 import { useAppContext } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
+import { usePress } from "../react/usePress";
 import { selectWholeTextOnPress } from "../react/wholeTextSelection";
 import { Dialog } from "./Dialog";
+import { StepButton } from "./StepButton";
 import "./EQDialog.css";
 
-const LONG_PRESS_MS = 500;
-const REPEAT_MS = 100;
-
-/**
- * Tap: one action. Long press: the action every 100 ms until release. Each button has its own
- * timers, ended on release, on a cancelled pointer and when the button goes away.
- */
-function useRepeatPress(action: () => void) {
-  const latest = useRef(action);
-  latest.current = action;
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const repeatTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const longPressed = useRef(false);
-
-  const stop = () => {
-    if (pressTimer.current !== undefined) clearTimeout(pressTimer.current);
-    if (repeatTimer.current !== undefined) clearInterval(repeatTimer.current);
-    pressTimer.current = undefined;
-    repeatTimer.current = undefined;
-  };
-  useEffect(
-    () => () => {
-      if (pressTimer.current !== undefined) clearTimeout(pressTimer.current);
-      if (repeatTimer.current !== undefined) clearInterval(repeatTimer.current);
-    },
-    [],
-  );
-
-  return {
-    onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
-      // Keeps the focus in a number field, as a tap on a step button does not commit it.
-      e.preventDefault();
-      stop();
-      longPressed.current = false;
-      pressTimer.current = setTimeout(() => {
-        pressTimer.current = undefined;
-        longPressed.current = true;
-        repeatTimer.current = setInterval(() => latest.current(), REPEAT_MS);
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: stop,
-    onPointerCancel: stop,
-    onPointerLeave: stop,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-    onClick: () => {
-      // A long press is not also a tap.
-      if (longPressed.current) {
-        longPressed.current = false;
-        return;
-      }
-      latest.current();
-    },
-  };
-}
-
-function StepButton({
+/** A step of the frequency, gain or Q: a tap steps once, holding repeats every 100 ms. */
+function EQStep({
   sign,
   testId,
   grey,
@@ -79,25 +27,15 @@ function StepButton({
   grey: boolean;
   onStep: () => void;
 }) {
-  const press = useRepeatPress(onStep);
-  const l10n = useL10n();
+  // Keeps the focus in a number field, as a tap on a step button does not commit it.
+  const press = usePress({ onTap: onStep, onRepeat: onStep, keepFocus: true });
   return (
-    <button
-      type="button"
+    <StepButton
+      sign={sign}
+      press={press}
       className={grey ? "eq-step eq-step-grey" : "eq-step"}
-      data-testid={testId}
-      aria-label={sign === "-" ? l10n.stepDown : l10n.stepUp}
-      {...press}
-    >
-      <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={2} />
-        <path
-          d={sign === "-" ? "M7 12h10" : "M7 12h10M12 7v10"}
-          stroke="currentColor"
-          strokeWidth={2}
-        />
-      </svg>
-    </button>
+      testId={testId}
+    />
   );
 }
 
@@ -117,18 +55,7 @@ export function EQTypeButton({
   label,
   onLongPress,
 }: EQTypeButtonProps) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const stop = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const press = usePress({ onTap: onPressed, onLongPress, keepFocus: true });
   const className = [
     "eq-type-button",
     selected ? "eq-type-selected" : "",
@@ -141,25 +68,7 @@ export function EQTypeButton({
         className={className}
         data-testid={`eq-type-${label}`}
         aria-pressed={selected}
-        onPointerDown={(e) => {
-          e.preventDefault();
-          stop();
-          longPressed.current = false;
-          timer.current = setTimeout(() => {
-            longPressed.current = true;
-            onLongPress();
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={stop}
-        onPointerCancel={stop}
-        onPointerLeave={stop}
-        onClick={() => {
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          onPressed();
-        }}
+        {...press}
       >
         {label}
       </button>
@@ -307,9 +216,9 @@ export function EQDialog(props: EQDialogProps) {
         {label.toUpperCase()}
       </div>
       <div className="eq-step-row">
-        <StepButton sign="-" testId={`eq-${down}`} grey={grey} onStep={() => step(down)} />
+        <EQStep sign="-" testId={`eq-${down}`} grey={grey} onStep={() => step(down)} />
         {field(f, unit)}
-        <StepButton sign="+" testId={`eq-${up}`} grey={grey} onStep={() => step(up)} />
+        <EQStep sign="+" testId={`eq-${up}`} grey={grey} onStep={() => step(up)} />
       </div>
     </>
   );

@@ -9,7 +9,7 @@ import { OutputProvider } from "../models/OutputProvider";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext, useHolder, useHolderValue } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
-import { useLongPress } from "../react/usePress";
+import { usePress } from "../react/usePress";
 import { ChannelDialog } from "./ChannelDialog";
 import { ExpandableTile, Header } from "./ExpandableTile";
 import { FrequencyLinkSelector, GroupLinkSelector } from "./LinkSelectors";
@@ -102,16 +102,18 @@ export function ChannelCard({ channel, onSelect }: { channel: OutputNo; onSelect
   );
   const [name, type, positionLong, positionTrans] = JSON.parse(shown) as string[];
   // Mute and phase act on this output alone, never on its link group.
-  const speaker = useLongPress(
-    () => {
+  // The card selects on a click of its own: the speaker's press stays with the speaker.
+  const speaker = usePress({
+    onTap: () => {
       ctx.read(OutputProvider).toggleMuteSingleChannel(channel);
       sendBLEComand(ctx, ctx.read(OutputProvider).bluetoothComandOutputs);
     },
-    () => {
+    onLongPress: () => {
       ctx.read(OutputProvider).togglePhaseSingleChannel(channel);
       sendBLEComand(ctx, ctx.read(OutputProvider).bluetoothComandOutputs);
     },
-  );
+    isolated: true,
+  });
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the carousel swipes as well
     <div

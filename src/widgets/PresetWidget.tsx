@@ -13,12 +13,10 @@ import { PreferencesProvider } from "../models/PreferencesProvider";
 import { PresetProvider } from "../models/PresetProvider";
 import { useAppContext, useHolder } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
-import { isContextMenuKey } from "../react/usePress";
+import { usePress } from "../react/usePress";
 import { ContinueDialog, ContinueDialogTwoChoices, WaitDialog } from "./CommonDialogs";
 import { RemoteCard } from "./RemoteCard";
 import { SaveAsDialog } from "./SaveAsDialog";
-
-const LONG_PRESS_MS = 500;
 
 /** One slot: its number and name, bordered by its state; a tap and a long press act on it. */
 export function PresetTile({
@@ -30,50 +28,14 @@ export function PresetTile({
   onTap: () => void;
   onLongPress: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const stop = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const press = usePress({ onTap, onLongPress });
   const state = view.isActive ? "active" : view.isAvailable ? "used" : "empty";
   return (
     <button
       type="button"
       className={`preset-tile ${state}`}
       data-testid={`preset-tile-${view.slot}`}
-      onPointerDown={() => {
-        longPressed.current = false;
-        stop();
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          longPressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={stop}
-      onPointerCancel={stop}
-      onPointerLeave={stop}
-      onContextMenu={(e) => e.preventDefault()}
-      onKeyDown={(e) => {
-        if (!isContextMenuKey(e)) return;
-        e.preventDefault();
-        onLongPress();
-      }}
-      onClick={() => {
-        // A long press is not also a tap.
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onTap();
-      }}
+      {...press}
     >
       <span className="preset-tile-number">{view.slot}</span>
       <span className="preset-tile-name">{view.name}</span>

@@ -5,11 +5,11 @@ import { sendBLEComand } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { useAppContext, useHolder } from "../react/appContextReact";
-import { useL10n } from "../react/appServices";
 import { useRangeDrag } from "../react/latestPerFrame";
 import { onSliderKeyDown } from "../react/sliderKeys";
-import { useRepeatPress } from "../react/usePress";
+import { usePress } from "../react/usePress";
 import { Dialog, DialogButton } from "./Dialog";
+import { StepButton } from "./StepButton";
 import "./WeightingDialog.css";
 
 /** How often the whole mixer setting is sent again while the dialog is open. */
@@ -59,13 +59,10 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
     };
   }, [ctx, moves]);
 
-  const down = useRepeatPress(() =>
-    ctx.read(ChannelProvider).downChannelInputWeighting(channel, input),
-  );
-  const up = useRepeatPress(() =>
-    ctx.read(ChannelProvider).upChannelInputWeighting(channel, input),
-  );
-  const l10n = useL10n();
+  const stepDown = () => ctx.read(ChannelProvider).downChannelInputWeighting(channel, input);
+  const stepUp = () => ctx.read(ChannelProvider).upChannelInputWeighting(channel, input);
+  const down = usePress({ onTap: stepDown, onRepeat: stepDown, isolated: true });
+  const up = usePress({ onTap: stepUp, onRepeat: stepUp, isolated: true });
 
   // The row opens the dialog only for a routed input. Should the routing go while it is open (a
   // preset of another source loaded), there is no value left to edit: the dialog closes.
@@ -80,12 +77,6 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
   const weighting = channels.getChannelInputWeighting(channel, input);
   const max = channels.getChannelInputWeightingMax(channel, input);
   const filled = max > 0 ? Math.min(Math.max(weighting / max, 0), 1) * 100 : 0;
-  const step = (up: boolean) => {
-    const provider = ctx.read(ChannelProvider);
-    if (up) provider.upChannelInputWeighting(channel, input);
-    else provider.downChannelInputWeighting(channel, input);
-  };
-
   return (
     <Dialog
       title={title.toUpperCase()}
@@ -97,15 +88,13 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
     >
       <p className="weighting-dialog-text">{text}</p>
       <div className="weighting-dialog-row">
-        <button
-          type="button"
+        <StepButton
+          sign="-"
+          press={down}
           className="weighting-step"
-          aria-label={l10n.stepDown}
-          data-testid="weighting-down"
-          {...down}
-        >
-          <StepGlyph sign="-" />
-        </button>
+          testId="weighting-down"
+          filled
+        />
         <input
           type="range"
           className="weighting-slider"
@@ -121,7 +110,7 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
           {...drag.handlers}
           onKeyDown={onSliderKeyDown({
             step: (steps) => {
-              for (let i = 0; i < Math.abs(steps); i++) step(steps > 0);
+              for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? stepUp : stepDown)();
             },
             toEnd: (end) =>
               ctx
@@ -129,28 +118,11 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
                 .setChannelInputWeighting(channel, input, end === "min" ? 0 : max),
           })}
         />
-        <button
-          type="button"
-          className="weighting-step"
-          aria-label={l10n.stepUp}
-          data-testid="weighting-up"
-          {...up}
-        >
-          <StepGlyph sign="+" />
-        </button>
+        <StepButton sign="+" press={up} className="weighting-step" testId="weighting-up" filled />
       </div>
       <p className="weighting-dialog-value" data-testid="weighting-value">
         {`${fixed(weighting, 1)} %`}
       </p>
     </Dialog>
-  );
-}
-
-function StepGlyph({ sign }: { sign: "-" | "+" }) {
-  return (
-    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={10} fill="currentColor" />
-      <path d={sign === "-" ? "M7 12h10" : "M7 12h10M12 7v10"} stroke="#fff" strokeWidth={2} />
-    </svg>
   );
 }

@@ -33,7 +33,7 @@ import { UIProvider } from "../../models/UIProvider";
 import { useAppContext, useHolder } from "../../react/appContextReact";
 import { useBleTransport, useFileStore, useL10n } from "../../react/appServices";
 import { cssColor } from "../../react/cssColor";
-import { useLongPress } from "../../react/usePress";
+import { usePress } from "../../react/usePress";
 import { Dialog, DialogButton } from "../../widgets/Dialog";
 import { PasswordDialog, UpdateDialog, UpdateProgressDialog } from "../../widgets/UpdateDialog";
 import "./SettingsScreen.css";
@@ -200,14 +200,14 @@ function AboutBlock({ onOpenUpdate }: { onOpenUpdate: () => void }) {
   const ctx = useAppContext();
   const l10n = useL10n();
   const [presses, setPresses] = useState<AboutPresses>(NO_PRESSES);
-  const press = useLongPress(
-    () => {},
-    () => {
+  const press = usePress({
+    onLongPress: () => {
       const result = aboutLongPress(ctx, presses);
       setPresses(result.presses);
       if (result.openUpdate) onOpenUpdate();
     },
-  );
+    isolated: true,
+  });
   return (
     // Focusable, so that the context-menu key can do what a long press does.
     // biome-ignore lint/a11y/noNoninteractiveTabindex: its long press is an action

@@ -2,8 +2,8 @@
 // periodic resend while a dial is held.
 import { type ReactNode, useEffect, useRef } from "react";
 import type { Color } from "../../models/UI";
-import { useL10n } from "../../react/appServices";
-import { useRepeatPress } from "../../react/usePress";
+import { usePress } from "../../react/usePress";
+import { StepButton } from "../../widgets/StepButton";
 import "./dialControls.css";
 
 /** Resend period while a dial is dragged. */
@@ -54,26 +54,17 @@ export function DialStepButton({
   step: () => void;
   testId: string;
 }) {
-  const press = useRepeatPress(step);
-  const l10n = useL10n();
+  const press = usePress({ onTap: step, onRepeat: step, isolated: true });
   return (
-    <button
-      type="button"
+    <StepButton
+      sign={kind === "minus" ? "-" : "+"}
+      press={press}
       className={active ? "dial-step" : "dial-step dial-step-inactive"}
-      aria-label={kind === "minus" ? l10n.stepDown : l10n.stepUp}
-      aria-disabled={!active}
-      data-testid={testId}
-      {...press}
-    >
-      <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={1.8} />
-        <path
-          d={kind === "minus" ? "M7 12h10" : "M7 12h10M12 7v10"}
-          stroke="currentColor"
-          strokeWidth={1.8}
-        />
-      </svg>
-    </button>
+      testId={testId}
+      inactive={!active}
+      size={40}
+      strokeWidth={1.8}
+    />
   );
 }
 
