@@ -25,13 +25,15 @@ const langs = Object.keys(classes) as Lang[];
 
 type FileQuestion = "questionDelete" | "questionLoad" | "questionLoadAndDisconnect";
 
-function gettersOf(proto: object): string[] {
+/** The getters a language class has from its table of texts. */
+function gettersOf(languageClass: { prototype: object }): string[] {
+  const proto = Object.getPrototypeOf(languageClass.prototype) as object;
   return Object.entries(Object.getOwnPropertyDescriptors(proto))
     .filter(([, descriptor]) => descriptor.get !== undefined)
     .map(([key]) => key);
 }
 
-const textKeys = gettersOf(AppLocalizationsEn.prototype);
+const textKeys = gettersOf(AppLocalizationsEn);
 
 function textOf(lang: Lang, key: string): unknown {
   return Reflect.get(new classes[lang](), key);
@@ -394,7 +396,7 @@ describe("message keys", () => {
 
   it.each(langs)("%s defines every key, each as a non-empty text", (lang) => {
     const proto = classes[lang].prototype;
-    expect(gettersOf(proto).sort()).toEqual([...textKeys].sort());
+    expect(gettersOf(classes[lang]).sort()).toEqual([...textKeys].sort());
     for (const key of textKeys) {
       const text = textOf(lang, key);
       expect(typeof text, key).toBe("string");

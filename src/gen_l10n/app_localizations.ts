@@ -1,9 +1,9 @@
-import { AppLocalizations } from "./app_localizations_base";
+import type { AppLocalizations } from "./app_localizations_base";
 import { AppLocalizationsEn } from "./app_localizations_en";
 
-// The base class lives in its own module so that the language classes can extend it
-// without an import cycle; this module is the one callers import.
-export { AppLocalizations };
+// The text set lives in its own module so that the language classes can build on it without an
+// import cycle; this module is the one callers import.
+export type { AppLocalizations };
 
 // The first entry is the fallback for every unsupported language.
 export const supportedLocales = ["en", "de", "ro", "fi", "nl"] as const;
