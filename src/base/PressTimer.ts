@@ -1,7 +1,7 @@
 /** A press held this long is a long press. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 /** A held step button repeats its step this often. */
-export const REPEAT_MS = 100;
+const REPEAT_MS = 100;
 
 /** What a held press does: one action once it is long, or a step repeated until it ends. */
 export interface Hold {

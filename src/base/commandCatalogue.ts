@@ -8,9 +8,9 @@
  * "repeat" only the same command again (a resent request);
  * "nothing" not even that (a member of a set whose members carry different parts).
  */
-export type Replaces = "sameSetting" | "repeat" | "nothing";
+type Replaces = "sameSetting" | "repeat" | "nothing";
 
-export interface CommandKind {
+interface CommandKind {
   /** The leading characters; a `whole` entry names the whole command. */
   readonly prefix: string;
   readonly whole?: boolean;

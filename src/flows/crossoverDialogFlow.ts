@@ -7,10 +7,10 @@ import { FilterProvider } from "../models/FilterProvider";
 import { parseDecimal } from "./numberText";
 
 /** How often the whole crossover setting goes to the unit while a frequency dialog is open. */
-export const CROSSOVER_RESEND_MS = 500;
+const CROSSOVER_RESEND_MS = 500;
 
-export const MIN_CROSSOVER_FREQUENCY = 20;
-export const MAX_CROSSOVER_FREQUENCY = 20000;
+const MIN_CROSSOVER_FREQUENCY = 20;
+const MAX_CROSSOVER_FREQUENCY = 20000;
 
 export type CrossoverSide = "highpass" | "lowpass";
 export type StepDirection = "up" | "down";

@@ -2,6 +2,7 @@
 // choice and the preset slots. Each handler looks up its holders without subscribing.
 
 import { debugPrint } from "../base/debugConsole";
+import { errorMessage } from "../base/errorMessage";
 import {
   deleteSlotCommand,
   getActualPresetBLE,
@@ -98,7 +99,7 @@ export function selectSource(ctx: AppContext, choice: SourceChoice): boolean {
   try {
     select(ctx);
   } catch (e) {
-    debugPrint(`source not selected: ${e instanceof Error ? e.message : String(e)}`);
+    debugPrint(`source not selected: ${errorMessage(e)}`);
     return false;
   }
   send(ctx, sourceSelectionCommand(target, 1));
@@ -116,8 +117,8 @@ export interface SlotView {
   readonly presetModified: boolean;
 }
 
-export type SlotTap = "none" | "load" | "confirmLoad";
-export type SlotLongPress = "none" | "saveAs" | "overwriteOrDelete";
+type SlotTap = "none" | "load" | "confirmLoad";
+type SlotLongPress = "none" | "saveAs" | "overwriteOrDelete";
 
 const isConnected = (ctx: AppContext) => ctx.read(UIProvider).ui.isConnected;
 

@@ -40,7 +40,7 @@ export function validateSaveAsField(field: SaveAsField, text: string): SaveAsErr
   return undefined;
 }
 
-export function validateSaveAs(texts: SaveAsTexts): Partial<Record<SaveAsField, SaveAsError>> {
+function validateSaveAs(texts: SaveAsTexts): Partial<Record<SaveAsField, SaveAsError>> {
   const errors: Partial<Record<SaveAsField, SaveAsError>> = {};
   for (const field of Object.keys(SAVE_AS_MAX_LENGTH) as SaveAsField[]) {
     const error = validateSaveAsField(field, texts[field]);

@@ -1,4 +1,5 @@
 import { CHANNEL_SYSTEMS } from "../base/channelSystems";
+import { errorMessage } from "../base/errorMessage";
 // What the settings page's controls do, apart from drawing: the source and detection toggles
 // with their "sp" command, the settings file, the accent colour and the hidden update path.
 
@@ -18,7 +19,7 @@ import { PARTNER_ACCENT } from "./storageFlow";
 export const PRODUCT_NAME = "Korvex ZOD Ororizo";
 export const APP_VERSION = "0.1.4";
 /** Long presses on the about block that open the firmware update. */
-export const UPDATE_PRESSES = 5;
+const UPDATE_PRESSES = 5;
 
 function sendPreferences(ctx: AppContext): void {
   const prefs = ctx.read(PreferencesProvider);
@@ -30,7 +31,7 @@ function selectMain(ctx: AppContext): void {
   try {
     setRadioSource(ctx);
   } catch (e) {
-    debugPrint(`main source not selected: ${e instanceof Error ? e.message : String(e)}`);
+    debugPrint(`main source not selected: ${errorMessage(e)}`);
   }
 }
 
@@ -78,7 +79,7 @@ export function signalDetectionDisabled(prefs: PreferencesProvider): boolean {
   return (!inMakerEdition && !prefs.isHarlund) || !anyAuxEnabled(prefs);
 }
 
-export function defaultAccentColor(isHarlund: boolean): Color {
+function defaultAccentColor(isHarlund: boolean): Color {
   return isHarlund ? PARTNER_ACCENT : standardRed;
 }
 

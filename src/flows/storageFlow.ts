@@ -4,6 +4,7 @@
 import type { BleTransport } from "../base/BleTransport";
 import { isChannelSystemId } from "../base/channelSystems";
 import { debugPrint } from "../base/debugConsole";
+import { errorMessage } from "../base/errorMessage";
 import type { FileEntry, FileStore } from "../base/FileStore";
 import { type JsonMap, parseJson } from "../base/json";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
@@ -31,9 +32,7 @@ import { UIProvider } from "../models/UIProvider";
 export const PARTNER_ACCENT = new Color(0xffffdf00);
 
 /** Taps on the logo needed to switch the edition: the switch comes with the 31st. */
-export const EDITION_TAPS = 30;
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const EDITION_TAPS = 30;
 
 /** Stores the working set into the memory of the source it shows. */
 export function storeWorkingSet(ctx: AppContext): void {
@@ -96,7 +95,7 @@ export async function readPresetInfo(store: FileStore, entry: FileEntry): Promis
   try {
     decoded = parseJson(text);
   } catch (e) {
-    throw new PresetFileError("notPreset", `${fileName} is not a preset file: ${message(e)}`);
+    throw new PresetFileError("notPreset", `${fileName} is not a preset file: ${errorMessage(e)}`);
   }
   const preferences = decoded instanceof Map ? (decoded as JsonMap).get("preferencesMap") : null;
   if (!(preferences instanceof Map)) {
@@ -191,6 +190,6 @@ export type StorageMessage =
  * failed. The details go to the debug console.
  */
 export function errorText(l10n: AppLocalizations, e: unknown, failed: StorageMessage): string {
-  if (e !== undefined) debugPrint(message(e));
+  if (e !== undefined) debugPrint(errorMessage(e));
   return l10n[e instanceof PresetFileError ? PROBLEM_TEXTS[e.problem] : failed];
 }

@@ -16,9 +16,9 @@ import { PreferencesProvider } from "../models/PreferencesProvider";
 import { UIProvider, UpdateProgress } from "../models/UIProvider";
 
 /** Width of a network name in the unit's WLAN list. */
-export const WLAN_NAME_WIDTH = 32;
+const WLAN_NAME_WIDTH = 32;
 /** Pause between the credentials and the connect command, so the unit can take them in. */
-export const JOIN_PAUSE_MS = 3000;
+const JOIN_PAUSE_MS = 3000;
 
 /** A join the unit cannot take, and what it is about; the message never holds the key. */
 export class WlanJoinError extends Error {
@@ -85,7 +85,7 @@ export class WlanJoin {
   }
 }
 
-export type ProgressMessage =
+type ProgressMessage =
   "connectWLAN" | "updating" | "updateOK" | "updateError" | "systemError" | "wlanError" | "";
 
 /**

@@ -5,14 +5,14 @@ import { useSyncExternalStore } from "react";
  * portrait has it. A wider window would make them taller than the window (a dial 0.6 x 1280 px
  * across), so the width they scale by is at most this share of the window's height.
  */
-export const LAYOUT_WIDTH_PER_HEIGHT = 0.7;
+const LAYOUT_WIDTH_PER_HEIGHT = 0.7;
 
 /** The floating page menu: its size and its margin to the window's right and bottom edges. */
-export const MENU_BUTTON_SIZE = 56;
-export const MENU_BUTTON_MARGIN = 16;
+const MENU_BUTTON_SIZE = 56;
+const MENU_BUTTON_MARGIN = 16;
 const MENU_GAP = 8;
 
-export interface ScreenMetrics {
+interface ScreenMetrics {
   /** The width the pages scale by, in CSS pixels. */
   readonly layoutWidth: number;
   /**

@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from "react";
 
 /** What a key does to a slider or dial: so many of its own steps, or to one of its ends. */
-export type SliderKeyAction = { readonly steps: number } | { readonly end: "min" | "max" };
+type SliderKeyAction = { readonly steps: number } | { readonly end: "min" | "max" };
 
 /** Arrows step as the plus and minus buttons do, Page Up and Down by ten, Home and End to the ends. */
 export function sliderKeyAction(key: string): SliderKeyAction | undefined {

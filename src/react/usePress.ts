@@ -2,7 +2,7 @@ import { type KeyboardEvent, type PointerEvent, useEffect, useRef } from "react"
 import { PressTimer } from "../base/PressTimer";
 
 /** The keyboard's way to a long-press action: the context-menu key, or Shift+F10. */
-export function isContextMenuKey(e: { readonly key: string; readonly shiftKey: boolean }): boolean {
+function isContextMenuKey(e: { readonly key: string; readonly shiftKey: boolean }): boolean {
   return e.key === "ContextMenu" || (e.shiftKey && e.key === "F10");
 }
 
@@ -17,7 +17,7 @@ export interface PressHandlers {
   onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
 }
 
-export interface PressActions {
+interface PressActions {
   /** A press shorter than a long press, or a click by keyboard. */
   readonly onTap?: () => void;
   /** A press held for half a second, or the context-menu key; it is not also a tap. */

@@ -15,7 +15,7 @@ import { type ArcSliderConfig, ArcSliderState } from "./arcSliderState";
 import "./ArcSlider.css";
 
 /** The dial for the keyboard and assistive technology. */
-export interface DialKeys extends SliderKeys {
+interface DialKeys extends SliderKeys {
   readonly label: string;
   /** The value as the dial's centre shows it. */
   readonly valueText: string;
@@ -29,7 +29,7 @@ export interface ArcSliderProps extends ArcSliderConfig {
   readonly testId?: string;
 }
 
-export function labelCss(style: LabelStyle): CSSProperties {
+function labelCss(style: LabelStyle): CSSProperties {
   return {
     color: style.color,
     fontSize: style.fontSize,
@@ -39,13 +39,7 @@ export function labelCss(style: LabelStyle): CSSProperties {
 }
 
 /** The dial's own centre content: optional top text, the value text, optional bottom text. */
-export function SliderLabel({
-  value,
-  appearance,
-}: {
-  value: number;
-  appearance: ArcSliderAppearance;
-}) {
+function SliderLabel({ value, appearance }: { value: number; appearance: ArcSliderAppearance }) {
   const info = appearance.infoProperties;
   return (
     <div className="slider-label">

@@ -10,13 +10,13 @@ import {
   START_ANGLE,
 } from "./arcGeometry";
 
-export interface CustomSliderWidths {
+interface CustomSliderWidths {
   readonly trackWidth: number;
   readonly progressBarWidth: number;
 }
 
 /** Colours as CSS colour texts. */
-export interface CustomSliderColors {
+interface CustomSliderColors {
   readonly trackColor: string;
   readonly progressBarColors: readonly string[];
   /** Kept for the record; the painter always uses the fixed sweep gradient. */
@@ -31,7 +31,7 @@ export interface LabelStyle {
   readonly fontFamily?: string;
 }
 
-export interface InfoProperties {
+interface InfoProperties {
   readonly modifier?: (value: number) => string;
   readonly mainLabelStyle?: LabelStyle;
   readonly topLabelStyle?: LabelStyle;
@@ -40,7 +40,7 @@ export interface InfoProperties {
   readonly bottomLabelText?: string;
 }
 
-export interface ArcSliderAppearanceFields {
+interface ArcSliderAppearanceFields {
   /** Side of the square control in CSS pixels. */
   readonly size: number;
   readonly startAngle?: number;
@@ -143,7 +143,7 @@ export class ArcSliderAppearance {
 }
 
 /** One stroke along the ring: from the start angle clockwise by `sweep`, both in radians. */
-export interface ArcStroke {
+interface ArcStroke {
   readonly start: number;
   readonly sweep: number;
   readonly width: number;
@@ -151,7 +151,7 @@ export interface ArcStroke {
 }
 
 /** Colour stops of the progress gradient, as fractions of a full turn from three o'clock. */
-export interface GradientStop {
+interface GradientStop {
   readonly offset: number;
   readonly color: string;
 }

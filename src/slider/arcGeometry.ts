@@ -79,7 +79,7 @@ export function isPointAlongCircle(
   return Math.abs(distance - radius) < tolerance;
 }
 
-export function radiansToCoordinates(center: Point, radians: number, radius: number): Point {
+function radiansToCoordinates(center: Point, radians: number, radius: number): Point {
   return { x: center.x + radius * Math.cos(radians), y: center.y + radius * Math.sin(radians) };
 }
 

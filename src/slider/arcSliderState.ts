@@ -31,7 +31,7 @@ export interface ArcSliderConfig {
 }
 
 /** Slider angle of the owner's value. */
-export function configAngle(config: ArcSliderConfig): number {
+function configAngle(config: ArcSliderConfig): number {
   return valueToAngle(config.value, config.min, config.max);
 }
 

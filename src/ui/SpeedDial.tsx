@@ -8,7 +8,7 @@ import { cssColor } from "../react/cssColor";
 import { MenuGlyph } from "../react/icons";
 import { usePress } from "../react/usePress";
 
-export function SpeedDialChildLabel({ label }: { label: string }) {
+function SpeedDialChildLabel({ label }: { label: string }) {
   return <span className="speed-dial-label">{label}</span>;
 }
 

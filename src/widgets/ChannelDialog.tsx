@@ -17,7 +17,7 @@ import { Dialog, DialogButton } from "./Dialog";
 import "./ChannelDialog.css";
 
 /** Option texts in the order of the enumeration they stand for. */
-export function speakerTypeOptions(l: AppLocalizations): string[] {
+function speakerTypeOptions(l: AppLocalizations): string[] {
   return [
     l.noposition,
     l.tweeter,
@@ -31,11 +31,11 @@ export function speakerTypeOptions(l: AppLocalizations): string[] {
   ];
 }
 
-export function positionLongOptions(l: AppLocalizations): string[] {
+function positionLongOptions(l: AppLocalizations): string[] {
   return [l.noposition, l.frontposition, l.rearposition, l.trunkposition];
 }
 
-export function positionTransOptions(l: AppLocalizations): string[] {
+function positionTransOptions(l: AppLocalizations): string[] {
   return [l.noposition, l.leftposition, l.centerposition, l.rightposition];
 }
 
@@ -70,7 +70,7 @@ const NAME_PROBLEM_TEXT = {
   tooLong: "channelNameTooLong",
 } as const;
 
-export interface ChannelDialogProps {
+interface ChannelDialogProps {
   /** Shown in capitals with the number of the output shown, which BACK and NEXT change. */
   readonly title: string;
   /** The output shown first. */

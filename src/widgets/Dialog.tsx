@@ -5,7 +5,7 @@ import { useL10n } from "../react/appServices";
 import { usePress } from "../react/usePress";
 import "./Dialog.css";
 
-export interface DialogProps {
+interface DialogProps {
   /** Shown in the title typeface; no title row when absent. */
   readonly title?: ReactNode;
   /** Standard deviation of the backdrop blur, in pixels. */

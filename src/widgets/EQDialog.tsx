@@ -39,7 +39,7 @@ function EQStep({
   );
 }
 
-export interface EQTypeButtonProps {
+interface EQTypeButtonProps {
   readonly selected: boolean;
   readonly highlighted: boolean;
   readonly onPressed: () => void;
@@ -48,13 +48,7 @@ export interface EQTypeButtonProps {
 }
 
 /** One band type: filled with the accent colour when selected, outlined with it when highlighted. */
-export function EQTypeButton({
-  selected,
-  highlighted,
-  onPressed,
-  label,
-  onLongPress,
-}: EQTypeButtonProps) {
+function EQTypeButton({ selected, highlighted, onPressed, label, onLongPress }: EQTypeButtonProps) {
   const press = usePress({ onTap: onPressed, onLongPress, keepFocus: true });
   const className = [
     "eq-type-button",

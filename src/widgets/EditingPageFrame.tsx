@@ -20,7 +20,7 @@ import "./EditingPageFrame.css";
 export { ExpandableTile, Header } from "./ExpandableTile";
 
 /** Which link card an editing page ends with. */
-export type LinkCardKind = "crossover" | "equalizer" | "delay" | "output";
+type LinkCardKind = "crossover" | "equalizer" | "delay" | "output";
 
 const LINK_CARDS = {
   crossover: {
@@ -83,7 +83,7 @@ function SpeakerIcon({ muted }: { muted: boolean }) {
 }
 
 /** One output's card: number, mute and phase, name and speaker attributes, the info button. */
-export function ChannelCard({ channel, onSelect }: { channel: OutputNo; onSelect?: () => void }) {
+function ChannelCard({ channel, onSelect }: { channel: OutputNo; onSelect?: () => void }) {
   const ctx = useAppContext();
   const l10n = useL10n();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -242,7 +242,7 @@ export const CarouselSliderKX = memo(function CarouselSliderKX() {
   );
 });
 
-export interface EditingPageFrameProps {
+interface EditingPageFrameProps {
   /** The header's title. */
   readonly title: string;
   /** The link card that ends the scrolling area, for the selected output; none when absent. */

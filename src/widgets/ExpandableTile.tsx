@@ -12,7 +12,7 @@ export function Header({ title }: { title: string }) {
   );
 }
 
-export interface ExpandableTileProps {
+interface ExpandableTileProps {
   /** Collapsed: only the title row shows. */
   readonly closed: boolean;
   readonly title: string;

@@ -7,7 +7,7 @@ import { Dialog } from "./Dialog";
 import "./ListPicker.css";
 
 /** A modal one-column choice: a tap picks an entry, OK confirms it, CANCEL or a tap beside closes. */
-export function ListPicker({
+function ListPicker({
   request,
   onCancel,
   onConfirm,

@@ -7,12 +7,12 @@ import { useL10n } from "../react/appServices";
 import { Dialog, DialogButton } from "./Dialog";
 import "./NewPresetDialog.css";
 
-export interface TemplateChoice {
+interface TemplateChoice {
   readonly label: string;
   readonly key: string;
 }
 
-export function templateChoices(l10n: AppLocalizations): TemplateChoice[] {
+function templateChoices(l10n: AppLocalizations): TemplateChoice[] {
   return [
     { label: l10n.fourchannel.toUpperCase(), key: "4ch" },
     { label: l10n.fourchannelsub.toUpperCase(), key: "4chS" },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { debugPrint } from "../base/debugConsole";
+import { errorMessage } from "../base/errorMessage";
 import {
   deleteSlot,
   loadSlot,
@@ -19,7 +20,7 @@ import { RemoteCard } from "./RemoteCard";
 import { SaveAsDialog } from "./SaveAsDialog";
 
 /** One slot: its number and name, bordered by its state; a tap and a long press act on it. */
-export function PresetTile({
+function PresetTile({
   view,
   onTap,
   onLongPress,
@@ -84,7 +85,7 @@ export function PresetWidget({
     // The dialog lasts exactly as long as the read, however the read ends.
     read
       .catch((e: unknown) => {
-        debugPrint(`preset read failed: ${e instanceof Error ? e.message : String(e)}`);
+        debugPrint(`preset read failed: ${errorMessage(e)}`);
       })
       .finally(() => {
         if (mounted.current) setOpen(NONE);

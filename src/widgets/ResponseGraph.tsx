@@ -163,7 +163,7 @@ function useAccent(): string {
   return cssColor(useAppContext().read(UIProvider).ui.uiColor);
 }
 
-export interface CrossoverGraphProps {
+interface CrossoverGraphProps {
   /** 401 power ratios: the channel's high-pass times its low-pass. */
   readonly response: ArrayLike<number>;
   /** Fixed size; without it the graph fills its box. */
@@ -187,7 +187,7 @@ export function CrossoverGraph({ response, width, height }: CrossoverGraphProps)
   );
 }
 
-export interface EQGraphProps {
+interface EQGraphProps {
   /** The channel's live overall equalizer response (read at each drawing). */
   readonly eqResponse: ArrayLike<number>;
   /** The channel's high-pass times low-pass response. */

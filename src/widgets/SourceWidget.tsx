@@ -7,7 +7,7 @@ import { useL10n } from "../react/appServices";
 import { RemoteCard } from "./RemoteCard";
 
 /** Filled when selected, bordered in the accent colour while playing. */
-export function SourceButton({
+function SourceButton({
   selected,
   playing,
   label,

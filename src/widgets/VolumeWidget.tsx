@@ -10,7 +10,7 @@ const MINUS = "M5 12h14";
 const PLUS = "M12 5v14M5 12h14";
 
 /** Mute, minus, the slider and plus; the slider does not move while muted. */
-export function SliderButtonBar({
+function SliderButtonBar({
   muted,
   min,
   max,

@@ -13,7 +13,7 @@ import { StepButton } from "./StepButton";
 import "./WeightingDialog.css";
 
 /** How often the whole mixer setting is sent again while the dialog is open. */
-export const MIXER_RESEND_MS = 900;
+const MIXER_RESEND_MS = 900;
 
 /** Hands every mixer command string to the transmit stream, in order. */
 export function sendMixer(ctx: AppContext): void {
@@ -22,7 +22,7 @@ export function sendMixer(ctx: AppContext): void {
   }
 }
 
-export interface WeightingDialogProps {
+interface WeightingDialogProps {
   readonly title: string;
   readonly text: string;
   /** The output. */

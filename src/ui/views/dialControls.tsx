@@ -7,7 +7,7 @@ import { StepButton } from "../../widgets/StepButton";
 import "./dialControls.css";
 
 /** Resend period while a dial is dragged. */
-export const DRAG_RESEND_MS = 300;
+const DRAG_RESEND_MS = 300;
 
 /** An ARGB colour as CSS text with its alpha multiplied by `opacity`. */
 export function withOpacity(color: Color, opacity: number): string {
