@@ -78,3 +78,13 @@ export function LinkIcon({ connected, size }: { connected: boolean; size: number
     </Glyph>
   );
 }
+
+/** A loudspeaker, crossed out when muted. */
+export function SpeakerIcon({ muted }: { muted: boolean }) {
+  return (
+    <Glyph size={25}>
+      <path d="M4 9h4l5-4v14l-5-4H4z" />
+      <path d={muted ? "M16 9l6 6M22 9l-6 6" : "M16.5 9a4 4 0 0 1 0 6M19 6.5a8 8 0 0 1 0 11"} />
+    </Glyph>
+  );
+}

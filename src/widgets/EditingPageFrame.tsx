@@ -9,6 +9,7 @@ import { OutputProvider } from "../models/OutputProvider";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext, useHolder, useHolderValue } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
+import { SpeakerIcon } from "../react/icons";
 import { usePress } from "../react/usePress";
 import { ChannelDialog } from "./ChannelDialog";
 import { ExpandableTile, Header } from "./ExpandableTile";
@@ -60,25 +61,6 @@ export function LinkCard({ kind, channel }: { kind: LinkCardKind; channel: Outpu
         <GroupLinkSelector channel={channel} />
       )}
     </ExpandableTile>
-  );
-}
-
-function SpeakerIcon({ muted }: { muted: boolean }) {
-  return (
-    <svg
-      width={25}
-      height={25}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M4 9h4l5-4v14l-5-4H4z" />
-      <path d={muted ? "M16 9l6 6M22 9l-6 6" : "M16.5 9a4 4 0 0 1 0 6M19 6.5a8 8 0 0 1 0 11"} />
-    </svg>
   );
 }
 
