@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useRef,
   useSyncExternalStore,
 } from "react";
 import type { AppContext, HolderClass } from "../models/AppContext";
@@ -23,10 +24,11 @@ export function useAppContext(): AppContext {
 /** Reads a holder and redraws the component whenever the holder notifies. */
 export function useHolder<T extends ChangeNotifier>(cls: HolderClass<T>): T {
   const holder = useAppContext().read(cls);
-  useSyncExternalStore(
-    (onChange) => holder.addListener(onChange),
-    () => holder.version,
-  );
+  // Stable functions: new ones on each render would have React subscribe again after each
+  // commit, a task of its own on every frame of a drag.
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  const version = useCallback(() => holder.version, [holder]);
+  useSyncExternalStore(subscribe, version);
   return holder;
 }
 
@@ -40,8 +42,11 @@ export function useHolderValue<T extends ChangeNotifier, V>(
   select: (holder: T) => V,
 ): V {
   const holder = useAppContext().read(cls);
+  const latest = useRef(select);
+  latest.current = select;
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
-  return useSyncExternalStore(subscribe, () => select(holder));
+  const value = useCallback(() => latest.current(holder), [holder]);
+  return useSyncExternalStore(subscribe, value);
 }
 
 /** Reads a holder without subscribing to it. */

@@ -1,4 +1,4 @@
-import { type ChangeEvent, useEffect, useRef, useState } from "react";
+import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 /** Calls back on the next frame with its time in ms; returns the function that cancels it. */
 export type FrameScheduler = (callback: (time: number) => void) => () => void;
@@ -65,20 +65,36 @@ export function useLatestPerFrame<T>(apply: (value: T) => void): LatestPerFrame<
 }
 
 /**
- * The handlers of a native range input whose drags change the value once per frame: while a
+ * The props of a native range input whose drags change the value once per frame: while a
  * pointer holds it, the latest value waits for the next frame and the release applies it at
- * once; any other change (a key, a tap) applies at once.
+ * once; any other change (a key, a tap) applies at once. The input keeps its own position
+ * between frames and takes `value` on each render and at the release: held as a controlled
+ * input, it would be set back and forth on every move.
  */
-export function useRangeDrag(apply: (value: number) => void) {
+export function useRangeDrag(value: number, apply: (value: number) => void) {
   const moves = useLatestPerFrame(apply);
   const dragging = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+  const shown = useRef(value);
+  shown.current = value;
+  // Given once: a new default on each render would rewrite the input's attribute every frame.
+  const [initial] = useState(value);
+  const show = () => {
+    const el = input.current;
+    if (el !== null && Number(el.value) !== shown.current) el.value = String(shown.current);
+  };
+  useLayoutEffect(show);
   const end = () => {
     dragging.current = false;
     moves.flush();
+    // Where the applied value did not change the holder, no render follows to set it.
+    show();
   };
   return {
     moves,
-    handlers: {
+    props: {
+      ref: input,
+      defaultValue: initial,
       onPointerDown: () => {
         dragging.current = true;
       },
@@ -86,7 +102,7 @@ export function useRangeDrag(apply: (value: number) => void) {
       onPointerCancel: end,
       onChange: (e: ChangeEvent<HTMLInputElement>) => {
         moves.push(Number(e.currentTarget.value));
-        if (!dragging.current) moves.flush();
+        if (!dragging.current) end();
       },
     },
   };

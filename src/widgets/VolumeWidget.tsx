@@ -34,7 +34,7 @@ function SliderButtonBar({
   onSet: (value: number) => void;
   testId: string;
 }) {
-  const drag = useRangeDrag(onSet);
+  const drag = useRangeDrag(value, onSet);
   const l10n = useL10n();
   return (
     <div className={muted ? "slider-bar muted" : "slider-bar"}>
@@ -63,12 +63,11 @@ function SliderButtonBar({
         min={min}
         max={max}
         step="any"
-        value={value}
         disabled={muted}
         aria-label={label}
         aria-valuetext={String(roundHalfAwayFromZero(value))}
         data-testid={`${testId}-slider`}
-        {...drag.handlers}
+        {...drag.props}
         onKeyDown={onSliderKeyDown({
           step: (steps) => {
             for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? onStepUp : onStepDown)();

@@ -121,6 +121,27 @@ describe("weighting dialog", () => {
     }
   });
 
+  it("the slider stands at the stored value: after a frame, after a release the holder rounds, and after a step", async () => {
+    const frames = manualFrames();
+    try {
+      const v = await open();
+      const slider = v.byTestId("weighting-slider") as HTMLInputElement;
+      const pointer = (type: string) =>
+        act(async () => slider.dispatchEvent(new PointerEvent(type, { bubbles: true })));
+      await pointer("pointerdown");
+      await change(slider, "30.27");
+      await frames.next();
+      expect(slider.value).toBe("30.3");
+      await change(slider, "12.345");
+      await pointer("pointerup");
+      expect([weighting(), slider.value]).toEqual([12.3, "12.3"]);
+      await tap(v.byTestId("weighting-up"));
+      expect(slider.value).toBe("12.4");
+    } finally {
+      frames.restore();
+    }
+  });
+
   it("a held step repeats every 100 ms, and closing while held stops it", async () => {
     const v = await open();
     const minus = v.byTestId("weighting-down");

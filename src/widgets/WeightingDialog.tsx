@@ -40,8 +40,10 @@ interface WeightingDialogProps {
 export function WeightingDialog({ title, text, channel, input, onClose }: WeightingDialogProps) {
   const ctx = useAppContext();
   const channels = useHolder(ChannelProvider);
+  const routed = channels.getChannelInputEnabled(channel, input);
+  const weighting = routed ? channels.getChannelInputWeighting(channel, input) : 0;
 
-  const drag = useRangeDrag((v) => {
+  const drag = useRangeDrag(weighting, (v) => {
     // A value that waited for its frame while the input was unrouted has nothing left to set.
     const channels = ctx.read(ChannelProvider);
     if (channels.getChannelInputEnabled(channel, input)) {
@@ -66,7 +68,6 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
 
   // The row opens the dialog only for a routed input. Should the routing go while it is open (a
   // preset of another source loaded), there is no value left to edit: the dialog closes.
-  const routed = channels.getChannelInputEnabled(channel, input);
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {
@@ -74,7 +75,6 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
   }, [routed]);
 
   if (!routed) return null;
-  const weighting = channels.getChannelInputWeighting(channel, input);
   const max = channels.getChannelInputWeightingMax(channel, input);
   const filled = max > 0 ? Math.min(Math.max(weighting / max, 0), 1) * 100 : 0;
   return (
@@ -101,13 +101,12 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
           min={0}
           max={max}
           step="any"
-          value={weighting}
           // The part up to the thumb is drawn darker than the rest of the 1 px track.
           style={{ ["--filled" as string]: `${filled}%` }}
           aria-label={title}
           aria-valuetext={`${fixed(weighting, 1)} %`}
           data-testid="weighting-slider"
-          {...drag.handlers}
+          {...drag.props}
           onKeyDown={onSliderKeyDown({
             step: (steps) => {
               for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? stepUp : stepDown)();

@@ -1,10 +1,10 @@
-import { useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { type OutputNo, outputNo } from "../../base/outputNumbers";
 import { fixed } from "../../flows/numberText";
 import { levelMetersCommand, sendBLEComand } from "../../logic/bleLogic";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { UIProvider } from "../../models/UIProvider";
-import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useAppContext, useHolder, useHolderValue } from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
 import { EditingPageFrame } from "../../widgets/EditingPageFrame";
 import { sendMixer, WeightingDialog } from "../../widgets/WeightingDialog";
@@ -23,18 +23,27 @@ export interface InputRowProps {
   readonly onOpenWeighting: (channel: OutputNo, input: number) => void;
 }
 
-/** One input on the selected output: routing, name with its level, polarity and weighting. */
-export function InputRow({ channel, input, level, onOpenWeighting }: InputRowProps) {
+/**
+ * One input on the selected output: routing, name with its level, polarity and weighting. It
+ * follows only the values it shows, so a weighting drag redraws its own row and no other.
+ */
+const InputRow = memo(function InputRow({ channel, input, level, onOpenWeighting }: InputRowProps) {
   const ctx = useAppContext();
   const l10n = useL10n();
-  const channels = useHolder(ChannelProvider);
-  const routed = channels.getChannelInputEnabled(channel, input);
-  const normal = channels.getChannelInputPolarity(channel, input);
-  const overview = channels.inputChannelOverview;
-  const name = overview.get(input)?.name ?? "";
-  const next = overview.get(input + 1);
-  const separated =
-    input < overview.size && next !== undefined && next.group !== overview.get(input)?.group;
+  const routed = useHolderValue(ChannelProvider, (c) => c.getChannelInputEnabled(channel, input));
+  const normal = useHolderValue(ChannelProvider, (c) => c.getChannelInputPolarity(channel, input));
+  const weighting = useHolderValue(ChannelProvider, (c) =>
+    c.getChannelInputEnabled(channel, input) ? c.getChannelInputWeighting(channel, input) : 0,
+  );
+  const name = useHolderValue(
+    ChannelProvider,
+    (c) => c.inputChannelOverview.get(input)?.name ?? "",
+  );
+  const separated = useHolderValue(ChannelProvider, (c) => {
+    const overview = c.inputChannelOverview;
+    const next = overview.get(input + 1);
+    return input < overview.size && next !== undefined && next.group !== overview.get(input)?.group;
+  });
   const fill = Math.max(0, Math.min(level, 1));
 
   const toggleRouting = () => {
@@ -107,21 +116,25 @@ export function InputRow({ channel, input, level, onOpenWeighting }: InputRowPro
           aria-disabled={!routed}
           onClick={routed ? () => onOpenWeighting(channel, input) : undefined}
         >
-          {routed ? `${fixed(channels.getChannelInputWeighting(channel, input), 1)} %` : "0.0 %"}
+          {routed ? `${fixed(weighting, 1)} %` : "0.0 %"}
         </button>
       </div>
       {separated ? <hr className="input-row-separator" /> : null}
     </>
   );
-}
+});
 
 /** The input mixer of the selected output; level reports run while the page is shown. */
 export function MixerScreen() {
   const ctx = useAppContext();
   const l10n = useL10n();
   const ui = useHolder(UIProvider);
-  const channels = useHolder(ChannelProvider);
+  const count = useHolderValue(ChannelProvider, (c) => c.inputChannelOverview.size);
   const [weighting, setWeighting] = useState<{ channel: OutputNo; input: number } | null>(null);
+  const openWeighting = useCallback(
+    (c: OutputNo, input: number) => setWeighting({ channel: c, input }),
+    [],
+  );
 
   useEffect(() => {
     sendBLEComand(ctx, levelMetersCommand(true));
@@ -131,7 +144,7 @@ export function MixerScreen() {
   const channel = outputNo(ui.ui.channelSliderIndex);
   const connected = ui.isConnected;
   const vu = ui.vu;
-  const inputs = [...channels.inputChannelOverview.keys()].map((_, i) => i + 1);
+  const inputs = Array.from({ length: count }, (_, i) => i + 1);
 
   return (
     <EditingPageFrame title={l10n.inputMixer} testId="mixer-screen">
@@ -142,7 +155,7 @@ export function MixerScreen() {
             channel={channel}
             input={k}
             level={connected ? (vu[i] ?? 0) / FULL_SCALE : 0}
-            onOpenWeighting={(c, input) => setWeighting({ channel: c, input })}
+            onOpenWeighting={openWeighting}
           />
         ))}
       </div>
