@@ -13,6 +13,7 @@ import { EQProvider } from "../src/models/EQProvider";
 import { UIProvider } from "../src/models/UIProvider";
 import { AppContextProvider } from "../src/react/appContextReact";
 import { AppServicesProvider } from "../src/react/appServices";
+import { recordCanvases, strokesIn } from "../src/testing/canvasRecording";
 import { ScriptedTransport } from "../src/testing/pageHostTesting";
 import { EqualizerScreen } from "../src/ui/views/EqualizerScreen";
 
@@ -78,6 +79,8 @@ HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
     ? ({ top: 0, left: 0, width: 390, height: 260, right: 390, bottom: 260 } as DOMRect)
     : layout.call(this);
 };
+// happy-dom has no canvas: one that keeps the strokes stands in for it.
+recordCanvases();
 
 async function mountPage(linkAll: boolean): Promise<Page> {
   const ctx = createAppContext();
@@ -162,7 +165,7 @@ function report(label: string, page: Page): void {
   page.commits.count = 0;
   page.commits.duration = 0;
   touch(page, 4.5);
-  const curves = page.container.querySelectorAll(".graph-curve").length;
+  const curves = strokesIn(page.container.querySelector('[data-testid="eq-graph"]')!).length;
   const bars = page.container.querySelectorAll(".eq-bar").length;
   console.log(
     `${label}: group [${page.group.join(",")}], band ${BAND + 1} at ` +

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { curvesAcrossPlot } from "./helpers";
 
 // A phone-sized screen: the graph is sized from the screen width.
 test.use({ viewport: { width: 400, height: 800 } });
@@ -13,7 +14,7 @@ test("the crossover page changes the high-pass family, slope and frequency of th
   const xo = page.getByTestId("page-crossover");
   await expect(xo).toBeVisible();
   await expect(xo.getByTestId("page-header")).toHaveText("CROSSOVER");
-  await expect(xo.getByTestId("crossover-graph").locator("path.graph-curve")).toHaveCount(1);
+  await expect.poll(() => curvesAcrossPlot(xo.getByTestId("crossover-graph"))).toEqual([1, 1, 1]);
 
   await xo.getByTestId("xo-highpass-type").click();
   const typePicker = page.getByTestId("type-picker");

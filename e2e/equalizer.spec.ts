@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { curvesAcrossPlot } from "./helpers";
 
 // A phone-sized screen: the graph and the sliders are sized from the screen width.
 test.use({ viewport: { width: 400, height: 800 } });
@@ -9,7 +10,7 @@ test("the equalizer page moves a band's gain with a drag of its slider", async (
   await page.getByTestId("page-menu").click();
   await page.getByRole("button", { name: "EQUALIZER" }).click();
   await expect(page.getByTestId("page-equalizer")).toBeVisible();
-  await expect(page.getByTestId("eq-graph").locator("path.graph-curve")).toHaveCount(1);
+  await expect.poll(() => curvesAcrossPlot(page.getByTestId("eq-graph"))).toEqual([1, 1, 1]);
 
   const thumb = page.getByTestId("eq-thumb-1");
   await expect(thumb).toHaveText("0.0");

@@ -57,3 +57,27 @@ export async function advancedDspMode(page: Page): Promise<void> {
   if (!(await box.isChecked())) await page.getByTestId("tile-advanced-dsp").click();
   await expect(box).toBeChecked();
 }
+
+/**
+ * The curves a response graph shows across a few columns of its plot (a quarter, half and three
+ * quarters of the way): in each, the runs of drawn pixels met going down its canvas.
+ */
+export async function curvesAcrossPlot(graph: Locator): Promise<number[]> {
+  return graph.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
+    const g = canvas.getContext("2d");
+    if (g === null) return [];
+    // The plot runs from a tenth to 95 % of the width.
+    return [0.25, 0.5, 0.75].map((f) => {
+      const x = Math.round(canvas.width * (0.1 + 0.85 * f));
+      const alpha = g.getImageData(x, 0, 1, canvas.height).data;
+      let runs = 0;
+      let inRun = false;
+      for (let y = 0; y < canvas.height; y++) {
+        const drawn = alpha[4 * y + 3]! > 0;
+        if (drawn && !inRun) runs += 1;
+        inRun = drawn;
+      }
+      return runs;
+    });
+  });
+}

@@ -183,14 +183,15 @@ describe("equalizer band bar", () => {
   });
 
   it.each([
-    [-12, "-12.0", "0%"],
-    [0, "0.0", "50%"],
-    [12, "12.0", "100%"],
-  ])("shows gain %d as %s at %s of the track", (gain, text, bottom) => {
+    [-12, "-12.0", "0%", "100%"],
+    [0, "0.0", "50%", "50%"],
+    [12, "12.0", "100%", "0%"],
+  ])("shows gain %d as %s at %s of the track", (gain, text, _fromBottom, belowTop) => {
     render({ gain });
     const thumb = byTestId(`eq-thumb-${BAND + 1}`);
     expect(thumb.textContent).toBe(text);
-    expect(thumb.style.bottom).toBe(bottom);
+    // The thumb rides on a box as tall as the track, moved down from the track's top.
+    expect(byTestId(`eq-travel-${BAND + 1}`).style.transform).toBe(`translateY(${belowTop})`);
   });
 
   it("shows the frequency in normal mode and the band number with its button in advanced mode", () => {

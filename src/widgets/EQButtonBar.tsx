@@ -117,12 +117,18 @@ function GainSlider({
       onPointerCancel={onPointerEnd}
     >
       <div className="eq-slider-track" ref={trackRef}>
+        {/* As tall as the track and moved by a transform, so a new gain lays nothing out. */}
         <div
-          className={enabled ? "eq-slider-thumb" : "eq-slider-thumb eq-slider-thumb-off"}
-          style={{ bottom: `${fraction * 100}%` }}
-          data-testid={`eq-thumb-${band}`}
+          className="eq-slider-travel"
+          style={{ transform: `translateY(${(1 - fraction) * 100}%)` }}
+          data-testid={`eq-travel-${band}`}
         >
-          {fixed(EQ_GAIN_MIN + (EQ_GAIN_MAX - EQ_GAIN_MIN) * fraction, 1)}
+          <div
+            className={enabled ? "eq-slider-thumb" : "eq-slider-thumb eq-slider-thumb-off"}
+            data-testid={`eq-thumb-${band}`}
+          >
+            {fixed(EQ_GAIN_MIN + (EQ_GAIN_MAX - EQ_GAIN_MIN) * fraction, 1)}
+          </div>
         </div>
       </div>
     </div>

@@ -6,6 +6,7 @@ import { type AppContext, createAppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { AppContextProvider } from "../react/appContextReact";
+import { recordCanvases, strokesIn } from "../testing/canvasRecording";
 import { CrossoverGraph, EQGraph } from "./ResponseGraph";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -13,8 +14,10 @@ import { CrossoverGraph, EQGraph } from "./ResponseGraph";
 let ctx: AppContext;
 let container: HTMLElement;
 let root: Root;
+let stopRecording: () => void;
 
 beforeEach(() => {
+  stopRecording = recordCanvases();
   ctx = createAppContext();
   container = document.createElement("div");
   document.body.append(container);
@@ -24,13 +27,14 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
+  stopRecording();
 });
 
 function render(node: ReactNode): void {
   act(() => root.render(<AppContextProvider ctx={ctx}>{node}</AppContextProvider>));
 }
 
-const curves = () => [...container.querySelectorAll("path.graph-curve")];
+const curves = () => strokesIn(container);
 const flat = () => new Array<number>(401).fill(1);
 
 describe("response graphs", () => {
@@ -50,11 +54,11 @@ describe("response graphs", () => {
       />,
     );
     const paths = curves();
-    expect(paths.map((p) => p.getAttribute("stroke-width"))).toEqual(["0.5", "0.5", "1.5"]);
+    expect(paths.map((p) => p.width)).toEqual([0.5, 0.5, 1.5]);
     // Flat members on the middle line from the left to the right edge of the plot.
-    expect(paths[0]!.getAttribute("d")).toMatch(/^M100 42\.5L102\.13 42\.5/);
-    expect(paths[0]!.getAttribute("d")).toMatch(/L950 42\.5$/);
-    expect(paths[2]!.getAttribute("d")).not.toBe(paths[0]!.getAttribute("d"));
+    expect(paths[0]!.d).toMatch(/^M100 42\.5L102\.13 42\.5/);
+    expect(paths[0]!.d).toMatch(/L950 42\.5$/);
+    expect(paths[2]!.d).not.toBe(paths[0]!.d);
     expect(container.textContent).toContain("+12");
     expect(container.textContent).not.toContain("n30");
   });
@@ -77,7 +81,7 @@ describe("response graphs", () => {
     render(<CrossoverGraph response={flat()} width={1000} height={100} />);
     expect(curves()).toHaveLength(1);
     // 0 dB at a third of the plot height (85): 28.33.
-    expect(curves()[0]!.getAttribute("d")).toMatch(/^M100 28\.33L/);
+    expect(curves()[0]!.d).toMatch(/^M100 28\.33L/);
     expect(container.textContent).toContain("0dB");
     expect(container.textContent).not.toContain("+12");
   });

@@ -8,13 +8,13 @@ import { cssColor } from "../react/cssColor";
 import {
   CROSSOVER_SCALE,
   crossoverHorizontalGrid,
-  curvePath,
   type DbScale,
   EQ_SCALE,
   eqHorizontalGrid,
   isSilentLabel,
   type PlotArea,
   plotArea,
+  traceCurvePath,
   verticalGrid,
 } from "./responseGeometry";
 import "./ResponseGraph.css";
@@ -23,6 +23,8 @@ const GRID_GREY = "rgb(158, 158, 158)";
 
 interface Curve {
   readonly values: ArrayLike<number>;
+  /** A response the values are multiplied with, point by point. */
+  readonly factor?: ArrayLike<number>;
   readonly color: string;
   readonly width: number;
 }
@@ -119,9 +121,42 @@ function Grid({
   );
 }
 
+/**
+ * Draws the curves on the canvas, sharp at the screen's pixel ratio. A canvas repaints only
+ * itself when a drag changes a curve, where an SVG path would be parsed, laid out and painted.
+ */
+function drawCurves(
+  canvas: HTMLCanvasElement | null,
+  curves: readonly Curve[],
+  w: number,
+  h: number,
+  scale: DbScale,
+): void {
+  const g = canvas?.getContext("2d");
+  if (canvas == null || g == null) return;
+  const ratio = globalThis.devicePixelRatio || 1;
+  const pixelsWide = Math.round(w * ratio);
+  const pixelsHigh = Math.round(h * ratio);
+  // Setting a size clears the canvas even when it stays the same: only on a change.
+  if (canvas.width !== pixelsWide) canvas.width = pixelsWide;
+  if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
+  g.setTransform(ratio, 0, 0, ratio, 0, 0);
+  g.clearRect(0, 0, w, h);
+  g.lineCap = "round";
+  g.lineJoin = "round";
+  const area = plotArea(w, h);
+  for (const c of curves) {
+    g.beginPath();
+    traceCurvePath(c.values, area, scale, g, c.factor);
+    g.strokeStyle = c.color;
+    g.lineWidth = c.width;
+    g.stroke();
+  }
+}
+
 function Graph({ horizontalGrid, scale, labelSize, curves, width, height, testId }: GraphProps) {
   const { ref, w, h } = useBoxSize(width, height);
-  const area = plotArea(w, h);
+  const canvas = useRef<HTMLCanvasElement>(null);
   // The grid depends on the box alone: a new curve leaves its seventy elements alone.
   const grid = useMemo(
     () => (
@@ -135,25 +170,17 @@ function Graph({ horizontalGrid, scale, labelSize, curves, width, height, testId
     ),
     [w, h, horizontalGrid, labelSize],
   );
+  useLayoutEffect(() => drawCurves(canvas.current, curves, w, h, scale));
   return (
-    <div ref={ref} className="response-graph" data-testid={testId}>
+    // A picture of what the page's values say: nothing in it for a screen reader.
+    <div ref={ref} className="response-graph" data-testid={testId} aria-hidden="true">
       {w > 0 && h > 0 && (
-        <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
-          {grid}
-          {curves.map((c, i) => (
-            <path
-              // biome-ignore lint/suspicious/noArrayIndexKey: the curves keep their order
-              key={i}
-              className="graph-curve"
-              d={curvePath(c.values, area, scale)}
-              fill="none"
-              stroke={c.color}
-              strokeWidth={c.width}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          ))}
-        </svg>
+        <>
+          <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
+            {grid}
+          </svg>
+          <canvas ref={canvas} className="graph-curves" />
+        </>
       )}
     </div>
   );
@@ -199,13 +226,6 @@ interface EQGraphProps {
   readonly height?: number;
 }
 
-function product(a: ArrayLike<number>, b: ArrayLike<number>): Float64Array {
-  const n = Math.min(a.length, b.length);
-  const out = new Float64Array(n);
-  for (let i = 0; i < n; i++) out[i] = a[i]! * b[i]!;
-  return out;
-}
-
 /**
  * One channel's equalizer combined with its crossover between +12 and -12 dB, over thin grey
  * curves of the other members of its link group.
@@ -228,12 +248,13 @@ export function EQGraph({
     const eq = eqs[outputIndex(c)];
     if (eq === undefined) continue;
     curves.push({
-      values: product(eq.overallMagnitudeResponse, filters.filterProduct(c)),
+      values: eq.overallMagnitudeResponse,
+      factor: filters.filterProduct(c),
       color: GRID_GREY,
       width: 0.5,
     });
   }
-  curves.push({ values: product(eqResponse, filterResponse), color: accent, width: 1.5 });
+  curves.push({ values: eqResponse, factor: filterResponse, color: accent, width: 1.5 });
   return (
     <Graph
       testId="eq-graph"

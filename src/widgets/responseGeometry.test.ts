@@ -8,10 +8,12 @@ import {
   EQ_SCALE,
   eqHorizontalGrid,
   isSilentLabel,
+  PathText,
   plotArea,
   responseToY,
   type Segment,
   segmentsToPath,
+  traceCurvePath,
   verticalGrid,
 } from "./responseGeometry";
 
@@ -157,6 +159,27 @@ describe("the path of a curve, written in one pass", () => {
           expect(curvePath(values, box, scale)).toBe(
             expectedPath(curveSegments(values, box, scale)),
           );
+        },
+      ),
+    );
+  });
+
+  it("draws two responses with a factor as the curve of their product, over the shorter one", () => {
+    const value = fc.oneof(
+      fc.double({ min: 1e-3, max: 1e3, noNaN: true }),
+      fc.constantFrom(0, Number.NaN, 1),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(value, { maxLength: 40 }),
+        fc.array(value, { maxLength: 40 }),
+        (a, b) => {
+          const box = plotArea(400, 196);
+          const drawn = new PathText();
+          traceCurvePath(a, box, EQ_SCALE, drawn, b);
+          const n = Math.min(a.length, b.length);
+          const product = Array.from({ length: n }, (_, i) => a[i]! * b[i]!);
+          expect(drawn.text).toBe(curvePath(product, box, EQ_SCALE));
         },
       ),
     );

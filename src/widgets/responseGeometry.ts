@@ -81,18 +81,26 @@ type LineSink = (ax: number, ay: number, bx: number, by: number) => void;
 
 /**
  * Hands `line` the drawn part of each segment between neighbouring points of a curve spread
- * evenly across the plot, in order. Only a segment that leaves the plot is cut.
+ * evenly across the plot, in order. A point is `values[i]`, or `values[i] * factor[i]` for a
+ * curve that is the product of two responses. Only a segment that leaves the plot is cut.
  */
-function traceCurve(values: ArrayLike<number>, area: PlotArea, scale: DbScale, line: LineSink) {
-  const n = values.length;
+function traceCurve(
+  values: ArrayLike<number>,
+  area: PlotArea,
+  scale: DbScale,
+  line: LineSink,
+  factor?: ArrayLike<number>,
+) {
+  const n = factor === undefined ? values.length : Math.min(values.length, factor.length);
   if (n < 2) return;
+  const at = (i: number) => (factor === undefined ? values[i]! : values[i]! * factor[i]!);
   const bottom = area.y1;
   const d = area.width / (n - 1);
   let ax = area.x0;
-  let ay = responseToY(values[0]!, scale, area.height);
+  let ay = responseToY(at(0), scale, area.height);
   for (let i = 1; i < n; i++) {
     const bx = area.x0 + i * d;
-    const by = responseToY(values[i]!, scale, area.height);
+    const by = responseToY(at(i), scale, area.height);
     if (ay >= 0 && ay <= bottom && by >= 0 && by <= bottom) {
       line(ax, ay, bx, by);
     } else {
@@ -115,10 +123,38 @@ export function curveSegments(
   return out;
 }
 
+/** What a curve is drawn into: a path of runs of lines, as a canvas context builds one. */
+export interface PathSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+}
+
+/** Lines into a path: a line that starts where the last one ended goes on its run. */
+function joinedLines(path: PathSink): LineSink {
+  let lastX = Number.NaN;
+  let lastY = Number.NaN;
+  return (ax, ay, bx, by) => {
+    if (ax !== lastX || ay !== lastY) path.moveTo(ax, ay);
+    path.lineTo(bx, by);
+    lastX = bx;
+    lastY = by;
+  };
+}
+
+/** Draws a curve's drawn segments into `path`, touching segments joined into one run. */
+export function traceCurvePath(
+  values: ArrayLike<number>,
+  area: PlotArea,
+  scale: DbScale,
+  path: PathSink,
+  factor?: ArrayLike<number>,
+): void {
+  traceCurve(values, area, scale, joinedLines(path), factor);
+}
+
 /**
  * A coordinate in hundredths of a pixel, finer than any screen, written as the shortest decimal
- * ("-0" would only lengthen the text). Built from whole numbers: this runs for every point of
- * every curve on every frame of a drag, and whole numbers turn into text far faster.
+ * ("-0" would only lengthen the text). Built from whole numbers, which turn into text far faster.
  */
 function coordinate(v: number): string {
   const n = Math.round(v * 100);
@@ -133,35 +169,34 @@ function coordinate(v: number): string {
   return `${sign}${whole}.${cents < 10 ? "0" : ""}${cents}`;
 }
 
-/** An SVG path written line by line; a line that starts where the last one ended goes on its run. */
-class PathText {
+/** A path written as SVG path text. */
+export class PathText implements PathSink {
   text = "";
-  private _lastX = Number.NaN;
-  private _lastY = Number.NaN;
 
-  line(ax: number, ay: number, bx: number, by: number): void {
-    if (ax !== this._lastX || ay !== this._lastY)
-      this.text += `M${coordinate(ax)} ${coordinate(ay)}`;
-    this.text += `L${coordinate(bx)} ${coordinate(by)}`;
-    this._lastX = bx;
-    this._lastY = by;
+  moveTo(x: number, y: number): void {
+    this.text += `M${coordinate(x)} ${coordinate(y)}`;
+  }
+
+  lineTo(x: number, y: number): void {
+    this.text += `L${coordinate(x)} ${coordinate(y)}`;
   }
 }
 
 /** An SVG path of the segments; touching segments are joined into one run. */
 export function segmentsToPath(segments: readonly Segment[]): string {
   const path = new PathText();
-  for (const [ax, ay, bx, by] of segments) path.line(ax, ay, bx, by);
+  const line = joinedLines(path);
+  for (const [ax, ay, bx, by] of segments) line(ax, ay, bx, by);
   return path.text;
 }
 
 /**
  * The SVG path of a curve, as `segmentsToPath(curveSegments(values, area, scale))` writes it,
- * without a list of segments in between: it is written for every curve on every frame of a drag.
+ * without a list of segments in between.
  */
 export function curvePath(values: ArrayLike<number>, area: PlotArea, scale: DbScale): string {
   const path = new PathText();
-  traceCurve(values, area, scale, (ax, ay, bx, by) => path.line(ax, ay, bx, by));
+  traceCurvePath(values, area, scale, path);
   return path.text;
 }
 

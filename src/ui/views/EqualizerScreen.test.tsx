@@ -10,6 +10,7 @@ import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
 import { AppContextProvider } from "../../react/appContextReact";
 import { type AppServices, AppServicesProvider } from "../../react/appServices";
+import { recordCanvases, strokesIn } from "../../testing/canvasRecording";
 import { EqualizerScreen } from "./EqualizerScreen";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -141,11 +142,9 @@ describe("equalizer page", () => {
           bottom: w * 0.49,
         } as DOMRect;
       });
+    const stopRecording = recordCanvases();
     render();
-    const curves = () =>
-      [...byTestId("eq-graph").querySelectorAll("path.graph-curve")].map((p) =>
-        p.getAttribute("d"),
-      );
+    const curves = () => strokesIn(byTestId("eq-graph")).map((p) => p.d);
     const before = curves();
     expect(before).toHaveLength(2);
     await dragBand(6, 6);
@@ -154,6 +153,7 @@ describe("equalizer page", () => {
     expect(after[0]).not.toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
     layout.mockRestore();
+    stopRecording();
   });
 
   it("shows neither band button nor menu outside advanced mode", () => {

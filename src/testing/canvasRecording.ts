@@ -1,0 +1,60 @@
+// happy-dom draws nothing on a canvas: this gives every canvas a 2D context that keeps what was
+// stroked since the canvas was last cleared, each stroke's path written as SVG path text.
+import { vi } from "vitest";
+import { PathText } from "../widgets/responseGeometry";
+
+export interface Stroke {
+  /** The stroked path as SVG path text, coordinates in CSS pixels. */
+  readonly d: string;
+  readonly color: string;
+  readonly width: number;
+}
+
+const strokes = new WeakMap<HTMLCanvasElement, Stroke[]>();
+
+function recordingContext(canvas: HTMLCanvasElement) {
+  let path = new PathText();
+  const context = {
+    strokeStyle: "",
+    lineWidth: 1,
+    lineCap: "butt",
+    lineJoin: "miter",
+    setTransform() {},
+    clearRect() {
+      strokes.set(canvas, []);
+    },
+    beginPath() {
+      path = new PathText();
+    },
+    moveTo(x: number, y: number) {
+      path.moveTo(x, y);
+    },
+    lineTo(x: number, y: number) {
+      path.lineTo(x, y);
+    },
+    stroke() {
+      const kept = strokes.get(canvas) ?? [];
+      kept.push({ d: path.text, color: context.strokeStyle, width: context.lineWidth });
+      strokes.set(canvas, kept);
+    },
+  };
+  return context;
+}
+
+/** Records the strokes of every canvas until the returned function is called. */
+export function recordCanvases(): () => void {
+  const spy = vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    // Only the members the app draws with: enough for what it calls.
+    return recordingContext(this) as unknown as CanvasRenderingContext2D;
+  });
+  return () => spy.mockRestore();
+}
+
+/** What the canvas in `within` shows: its strokes since it was last cleared, in drawing order. */
+export function strokesIn(within: Element): Stroke[] {
+  const canvas = within.querySelector("canvas");
+  if (canvas === null) throw new Error("no canvas drawn");
+  return strokes.get(canvas) ?? [];
+}
