@@ -6,7 +6,7 @@ import { ChannelProvider } from "../../models/ChannelProvider";
 import { EQProvider } from "../../models/EQProvider";
 import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
-import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useAppContext, useHolder, useHolderValue } from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
 import { CarouselSliderKX, Header, LinkCard } from "../../widgets/EditingPageFrame";
 import { EQButtonBar } from "../../widgets/EQButtonBar";
@@ -75,9 +75,47 @@ function bandActions(
 }
 
 /**
- * The bars of output ch. They follow the equalizers on their own, so that a band edit redraws
- * them (only the bar whose values changed) and the graph, not the page around them.
+ * One band's bar of output ch. It follows the band's own values, so that an edit redraws the bar
+ * whose band changed and no other.
  */
+function EQBandBar({
+  channel,
+  band,
+  actions,
+  advanced,
+}: {
+  channel: OutputNo;
+  band: number;
+  actions: BandActions;
+  advanced: boolean;
+}) {
+  const ch = outputIndex(channel);
+  const type = useHolderValue(EQProvider, (p) => p.getEQType(ch, band));
+  const enabled = useHolderValue(EQProvider, (p) => p.getEnabled(ch, band));
+  const gain = useHolderValue(EQProvider, (p) => p.getEQGain(ch, band));
+  const frequency = useHolderValue(EQProvider, (p) => p.eqs[ch]!.frequency[band]!);
+  const qFactor = useHolderValue(EQProvider, (p) => p.eqs[ch]!.qFactor[band]!);
+  return (
+    <EQButtonBar
+      advanced={advanced}
+      channel={channel}
+      band={band + 1}
+      type={type}
+      enabled={enabled}
+      gain={gain}
+      frequency={frequency}
+      qFactor={qFactor}
+      onGainChanged={actions.onGainChanged}
+      onBandPressed={actions.onBandPressed}
+      onReset={actions.onReset}
+      onCopy={actions.onCopy}
+      onEnable={actions.onEnable}
+      onDisable={actions.onDisable}
+    />
+  );
+}
+
+/** The bars of output ch, one per band offered. */
 function EQBars({
   channel,
   actions,
@@ -87,28 +125,16 @@ function EQBars({
   actions: readonly BandActions[];
   advanced: boolean;
 }) {
-  const eqProvider = useHolder(EQProvider);
-  const eq = eqProvider.eqs[outputIndex(channel)]!;
   return (
     <div className={actions.length <= 7 ? "eq-bars eq-bars-fill" : "eq-bars"} data-testid="eq-bars">
       {actions.map((a, i) => (
-        <EQButtonBar
+        <EQBandBar
           // biome-ignore lint/suspicious/noArrayIndexKey: one bar per band index
           key={i}
-          advanced={advanced}
           channel={channel}
-          band={i + 1}
-          type={eqProvider.getEQType(outputIndex(channel), i)}
-          enabled={eqProvider.getEnabled(outputIndex(channel), i)}
-          gain={eqProvider.getEQGain(outputIndex(channel), i)}
-          frequency={eq.frequency[i]!}
-          qFactor={eq.qFactor[i]!}
-          onGainChanged={a.onGainChanged}
-          onBandPressed={a.onBandPressed}
-          onReset={a.onReset}
-          onCopy={a.onCopy}
-          onEnable={a.onEnable}
-          onDisable={a.onDisable}
+          band={i}
+          actions={a}
+          advanced={advanced}
         />
       ))}
     </div>
