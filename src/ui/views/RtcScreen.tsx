@@ -4,6 +4,7 @@ import { enumText } from "../../base/enumeration";
 import {
   toggleMainMute,
   toggleSubMute,
+  type VolumeCard as VolumeCardKind,
   volumeSet,
   volumeStepDown,
   volumeStepUp,
@@ -13,7 +14,7 @@ import { PreferencesProvider } from "../../models/PreferencesProvider";
 import { Sources } from "../../models/Sources";
 import { UIProvider } from "../../models/UIProvider";
 import { VolumeProvider } from "../../models/VolumeProvider";
-import { useAppContext, useHolder } from "../../react/appContextReact";
+import { useAppContext, useHolder, useHolderValue } from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
 import { Logo } from "../../widgets/Logo";
 import { PresetWidget } from "../../widgets/PresetWidget";
@@ -22,48 +23,44 @@ import { VolumeWidget } from "../../widgets/VolumeWidget";
 import "../../widgets/RemoteCards.css";
 
 /**
- * The main and sub volume cards. They follow the volumes on their own, so that a slider drag
- * redraws them and not the page with its source and preset cards.
+ * One volume card. It follows only the values it shows, so that a slider drag redraws its own
+ * card and not the other one, nor the page with its source and preset cards.
  */
-function VolumeCards() {
+function VolumeCard({ card }: { card: VolumeCardKind }) {
   const ctx = useAppContext();
   const l10n = useL10n();
-  const ui = useHolder(UIProvider);
-  const volumes = useHolder(VolumeProvider);
-  const main = volumes.mainVolume;
-  const sub = volumes.subVolume;
-  const cards = ui.ui;
+  const main = card === "main";
+  const volume = (v: VolumeProvider) => (main ? v.mainVolume : v.subVolume);
+  const closed = useHolderValue(UIProvider, (u) =>
+    main ? u.ui.mainVolumeCard.closed : u.ui.subVolumeCard.closed,
+  );
+  // The sub volume shows muted also while the main volume is.
+  const muted = useHolderValue(
+    VolumeProvider,
+    (v) => volume(v).isMuted || (!main && v.mainVolume.isMuted),
+  );
+  const min = useHolderValue(VolumeProvider, (v) => volume(v).minVolume);
+  const max = useHolderValue(VolumeProvider, (v) => volume(v).maxVolume);
+  const value = useHolderValue(VolumeProvider, (v) => volume(v).actualVolume);
   return (
-    <>
-      <VolumeWidget
-        testId="main-volume"
-        closed={cards.mainVolumeCard.closed}
-        title={l10n.mainVolume}
-        muted={main.isMuted}
-        min={main.minVolume}
-        max={main.maxVolume}
-        value={main.actualVolume}
-        onMute={() => toggleMainMute(ctx)}
-        onToggle={() => ui.toggleMainVolumeOpenClose()}
-        onSet={(v) => volumeSet(ctx, "main", v)}
-        onStepUp={() => volumeStepUp(ctx, "main")}
-        onStepDown={() => volumeStepDown(ctx, "main")}
-      />
-      <VolumeWidget
-        testId="sub-volume"
-        closed={cards.subVolumeCard.closed}
-        title={l10n.subVolume}
-        muted={sub.isMuted || main.isMuted}
-        min={sub.minVolume}
-        max={sub.maxVolume}
-        value={sub.actualVolume}
-        onMute={() => toggleSubMute(ctx)}
-        onToggle={() => ui.toggleSubVolumeOpenClose()}
-        onSet={(v) => volumeSet(ctx, "sub", v)}
-        onStepUp={() => volumeStepUp(ctx, "sub")}
-        onStepDown={() => volumeStepDown(ctx, "sub")}
-      />
-    </>
+    <VolumeWidget
+      testId={main ? "main-volume" : "sub-volume"}
+      closed={closed}
+      title={main ? l10n.mainVolume : l10n.subVolume}
+      muted={muted}
+      min={min}
+      max={max}
+      value={value}
+      onMute={() => (main ? toggleMainMute(ctx) : toggleSubMute(ctx))}
+      onToggle={() => {
+        const ui = ctx.read(UIProvider);
+        if (main) ui.toggleMainVolumeOpenClose();
+        else ui.toggleSubVolumeOpenClose();
+      }}
+      onSet={(v) => volumeSet(ctx, card, v)}
+      onStepUp={() => volumeStepUp(ctx, card)}
+      onStepDown={() => volumeStepDown(ctx, card)}
+    />
   );
 }
 
@@ -99,7 +96,8 @@ export function RtcScreen() {
           onToggle={() => ui.toggleSourceCardOpenClose()}
         />
       )}
-      <VolumeCards />
+      <VolumeCard card="main" />
+      <VolumeCard card="sub" />
       <PresetWidget
         closed={cards.presetCard.closed}
         title="Presets"
