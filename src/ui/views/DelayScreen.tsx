@@ -1,4 +1,4 @@
-import { useReducer } from "react";
+import { useMemo, useReducer } from "react";
 import { roundHalfAwayFromZero } from "../../base/numbers";
 import { type OutputNo, outputIndex } from "../../base/outputNumbers";
 import { delayText } from "../../flows/delayText";
@@ -78,13 +78,54 @@ export function DelaySlider({ channel }: { channel: OutputNo }) {
   const mode = ui.delayMode;
   const title = mode === "ms" ? l10n.delay : mode === "samples" ? l10n.samples : l10n.distance;
 
+  // What a drag does not change is built again only when its own inputs change: the dial
+  // redraws this view on every frame of a drag.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: step reads only ctx and channel
+  const [minus, plus] = useMemo(
+    () => [
+      <StepColumn key="minus" width={width}>
+        <DialStepButton kind="minus" active step={step(false)} testId="delay-minus" />
+      </StepColumn>,
+      <StepColumn key="plus" width={width}>
+        <DialStepButton kind="plus" active step={step(true)} testId="delay-plus" />
+      </StepColumn>,
+    ],
+    [width, ctx, channel],
+  );
+  const buttons = useMemo(
+    () => (
+      <div className="dial-buttons">
+        <DialTextButton
+          inactive={muted}
+          onTap={() => {
+            if (ctx.read(OutputProvider).getMuted(channel)) return;
+            ctx.read(OutputProvider).togglePhase(channel, ctx);
+            sendDelays(ctx);
+          }}
+          testId="delay-phase"
+        >
+          {`${l10n.phase.toUpperCase()}${phase ? " 180°" : " 0°"}`}
+        </DialTextButton>
+        <DialTextButton
+          engaged={muted}
+          onTap={() => {
+            ctx.read(OutputProvider).toggleMute(channel, ctx);
+            sendDelays(ctx);
+          }}
+          testId="delay-mute"
+        >
+          {l10n.mute.toUpperCase()}
+        </DialTextButton>
+      </div>
+    ),
+    [muted, phase, l10n, ctx, channel],
+  );
+
   return (
     // The PHASE and MUTE row stands in the gap at the bottom of the dial.
     <div className="dial dial-stacked" style={{ height: 0.65 * width }} data-testid="delay-dial">
       <div className="dial-row">
-        <StepColumn width={width}>
-          <DialStepButton kind="minus" active step={step(false)} testId="delay-minus" />
-        </StepColumn>
+        {minus}
         <ArcSlider
           value={shown}
           min={DELAY_DIAL_MIN}
@@ -114,8 +155,12 @@ export function DelaySlider({ channel }: { channel: OutputNo }) {
           }}
           onChangeStart={() => resend.start()}
           onChange={(x) => {
+            const samples = () => delay().delays[outputIndex(channel)]?.delaySamples;
+            const before = samples();
             delay().setDelay(channel, roundHalfAwayFromZero(x), ctx, false);
-            redraw();
+            // The dial settles on the whole sample it was given back, which reports that
+            // sample again: only a new delay has anything to redraw here.
+            if (samples() !== before) redraw();
           }}
           onChangeEnd={(x) => {
             resend.stop();
@@ -140,33 +185,9 @@ export function DelaySlider({ channel }: { channel: OutputNo }) {
             </div>
           )}
         />
-        <StepColumn width={width}>
-          <DialStepButton kind="plus" active step={step(true)} testId="delay-plus" />
-        </StepColumn>
+        {plus}
       </div>
-      <div className="dial-buttons">
-        <DialTextButton
-          inactive={muted}
-          onTap={() => {
-            if (ctx.read(OutputProvider).getMuted(channel)) return;
-            ctx.read(OutputProvider).togglePhase(channel, ctx);
-            sendDelays(ctx);
-          }}
-          testId="delay-phase"
-        >
-          {`${l10n.phase.toUpperCase()}${phase ? " 180°" : " 0°"}`}
-        </DialTextButton>
-        <DialTextButton
-          engaged={muted}
-          onTap={() => {
-            ctx.read(OutputProvider).toggleMute(channel, ctx);
-            sendDelays(ctx);
-          }}
-          testId="delay-mute"
-        >
-          {l10n.mute.toUpperCase()}
-        </DialTextButton>
-      </div>
+      {buttons}
     </div>
   );
 }
