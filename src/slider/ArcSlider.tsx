@@ -102,7 +102,10 @@ interface Drag {
   readonly top: number;
 }
 
-function pointIn(e: PointerEvent<HTMLElement>, origin: { left: number; top: number }): Point {
+function pointIn(
+  e: { readonly clientX: number; readonly clientY: number },
+  origin: { left: number; top: number },
+): Point {
   return { x: e.clientX - origin.left, y: e.clientY - origin.top };
 }
 
@@ -143,6 +146,20 @@ export function ArcSlider(props: ArcSliderProps) {
 
   useEffect(() => () => state.dispose(), [state]);
 
+  // Moves are heard natively: through React, each would first be copied into an event object
+  // of its own, many times a frame during a drag.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (el === null) return;
+    const move = (e: globalThis.PointerEvent) => {
+      const d = drag.current;
+      if (d?.pointer === e.pointerId) moves.push(pointIn(e, d));
+    };
+    el.addEventListener("pointermove", move);
+    return () => el.removeEventListener("pointermove", move);
+  }, [moves]);
+
   const end = (e: PointerEvent<HTMLElement>, released: boolean) => {
     const d = drag.current;
     if (d?.pointer !== e.pointerId) return;
@@ -164,6 +181,7 @@ export function ArcSlider(props: ArcSliderProps) {
     // Focusable also for touch: a tap in the dial's open bottom then stays on the dial instead
     // of the browser moving it to the button below.
     <div
+      ref={root}
       className="arc-slider"
       style={{ width: size, height: size }}
       data-testid={testId}
@@ -192,10 +210,6 @@ export function ArcSlider(props: ArcSliderProps) {
         } catch {
           // A pointer that is already gone cannot be captured; its up or cancel still comes.
         }
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (d?.pointer === e.pointerId) moves.push(pointIn(e, d));
       }}
       onPointerUp={(e) => end(e, true)}
       onPointerCancel={(e) => end(e, false)}
