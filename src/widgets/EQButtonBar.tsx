@@ -80,10 +80,19 @@ function GainSlider({
     moves.push(gainAtPosition(e.clientY, r.top, r.height));
     moves.flush();
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (d?.pointer === e.pointerId) moves.push(gainAtPosition(e.clientY, d.top, d.height));
-  };
+  // Moves come twice a frame or more: heard on the element itself, they skip the work of
+  // React's event system, which would only hand them on.
+  const sliderRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const slider = sliderRef.current;
+    if (slider === null) return;
+    const onPointerMove = (e: globalThis.PointerEvent) => {
+      const d = drag.current;
+      if (d?.pointer === e.pointerId) moves.push(gainAtPosition(e.clientY, d.top, d.height));
+    };
+    slider.addEventListener("pointermove", onPointerMove);
+    return () => slider.removeEventListener("pointermove", onPointerMove);
+  }, [moves]);
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointer !== e.pointerId) return;
     drag.current = undefined;
@@ -95,6 +104,7 @@ function GainSlider({
   const fraction = (Math.min(Math.max(gain, EQ_GAIN_MIN), EQ_GAIN_MAX) - EQ_GAIN_MIN) / 24;
   return (
     <div
+      ref={sliderRef}
       className="eq-slider"
       role="slider"
       aria-label={`${l10n.gain} #${band}`}
@@ -112,7 +122,6 @@ function GainSlider({
         toEnd: (end) => onChange(end === "min" ? EQ_GAIN_MIN : EQ_GAIN_MAX),
       })}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >

@@ -145,10 +145,16 @@ function drawCurves(
   g.lineCap = "round";
   g.lineJoin = "round";
   const area = plotArea(w, h);
+  // A colour is parsed on each setting (and reads back in another form): the grey curves set
+  // theirs once.
+  let color: string | undefined;
   for (const c of curves) {
     g.beginPath();
     traceCurvePath(c.values, area, scale, g, c.factor);
-    g.strokeStyle = c.color;
+    if (c.color !== color) {
+      color = c.color;
+      g.strokeStyle = color;
+    }
     g.lineWidth = c.width;
     g.stroke();
   }
