@@ -63,9 +63,14 @@ export async function advancedDspMode(page: Page): Promise<void> {
  * quarters of the way): in each, the runs of drawn pixels met going down its canvas.
  */
 export async function curvesAcrossPlot(graph: Locator): Promise<number[]> {
-  return graph.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
+  return graph.locator("canvas").evaluate((shown: HTMLCanvasElement) => {
+    // A copy: the shown canvas may be drawn by a worker, which leaves no context to read here.
+    const canvas = document.createElement("canvas");
+    canvas.width = shown.width;
+    canvas.height = shown.height;
     const g = canvas.getContext("2d");
     if (g === null) return [];
+    g.drawImage(shown, 0, 0);
     // The plot runs from a tenth to 95 % of the width.
     return [0.25, 0.5, 0.75].map((f) => {
       const x = Math.round(canvas.width * (0.1 + 0.85 * f));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
@@ -75,6 +75,35 @@ describe("response graphs", () => {
       />,
     );
     expect(curves()).toHaveLength(1);
+  });
+
+  it("draws in a worker where it can, and on the page when the worker cannot run", () => {
+    const workers: EventTarget[] = [];
+    const posted: unknown[] = [];
+    vi.stubGlobal(
+      "Worker",
+      class extends EventTarget {
+        constructor() {
+          super();
+          workers.push(this);
+        }
+        postMessage(message: unknown) {
+          posted.push(message);
+        }
+        terminate() {}
+      },
+    );
+    try {
+      render(<CrossoverGraph response={flat()} width={1000} height={100} />);
+      // Handed over: the canvas first, then the curves, nothing drawn on the page.
+      expect(posted).toHaveLength(2);
+      expect(curves()).toEqual([]);
+      act(() => workers[0]!.dispatchEvent(new Event("error")));
+      expect(curves()).toHaveLength(1);
+      expect(curves()[0]!.d).toMatch(/^M100 28\.33L/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("draws only the given crossover response, with its own grid", () => {

@@ -5,6 +5,7 @@ import { FilterProvider } from "../models/FilterProvider";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext } from "../react/appContextReact";
 import { cssColor } from "../react/cssColor";
+import { type Curve, type CurveSet, drawCurveSet } from "./curveDrawing";
 import {
   CROSSOVER_SCALE,
   crossoverHorizontalGrid,
@@ -14,20 +15,11 @@ import {
   isSilentLabel,
   type PlotArea,
   plotArea,
-  traceCurvePath,
   verticalGrid,
 } from "./responseGeometry";
 import "./ResponseGraph.css";
 
 const GRID_GREY = "rgb(158, 158, 158)";
-
-interface Curve {
-  readonly values: ArrayLike<number>;
-  /** A response the values are multiplied with, point by point. */
-  readonly factor?: ArrayLike<number>;
-  readonly color: string;
-  readonly width: number;
-}
 
 interface GraphProps {
   readonly horizontalGrid: ReadonlyMap<string, number>;
@@ -122,47 +114,69 @@ function Grid({
 }
 
 /**
- * Draws the curves on the canvas, sharp at the screen's pixel ratio. A canvas repaints only
- * itself when a drag changes a curve, where an SVG path would be parsed, laid out and painted.
+ * The canvas of a graph's curves. Where the platform lets it, a worker draws on it, so that a
+ * drag's frames leave the stroking and the raster to another thread; elsewhere (and in tests)
+ * the page draws. The canvas is made here, not by React: a canvas handed to a worker is its for
+ * good, so a new painter needs a new canvas.
  */
-function drawCurves(
-  canvas: HTMLCanvasElement | null,
-  curves: readonly Curve[],
-  w: number,
-  h: number,
-  scale: DbScale,
-): void {
-  const g = canvas?.getContext("2d");
-  if (canvas == null || g == null) return;
-  const ratio = globalThis.devicePixelRatio || 1;
-  const pixelsWide = Math.round(w * ratio);
-  const pixelsHigh = Math.round(h * ratio);
-  // Setting a size clears the canvas even when it stays the same: only on a change.
-  if (canvas.width !== pixelsWide) canvas.width = pixelsWide;
-  if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
-  g.setTransform(ratio, 0, 0, ratio, 0, 0);
-  g.clearRect(0, 0, w, h);
-  g.lineCap = "round";
-  g.lineJoin = "round";
-  const area = plotArea(w, h);
-  // A colour is parsed on each setting (and reads back in another form): the grey curves set
-  // theirs once.
-  let color: string | undefined;
-  for (const c of curves) {
-    g.beginPath();
-    traceCurvePath(c.values, area, scale, g, c.factor);
-    if (c.color !== color) {
-      color = c.color;
-      g.strokeStyle = color;
+class CurvePainter {
+  canvas = CurvePainter.newCanvas();
+  private _worker: Worker | undefined;
+  private _last: CurveSet | undefined;
+
+  constructor() {
+    this._worker = this.handOver(this.canvas);
+  }
+
+  private static newCanvas(): HTMLCanvasElement {
+    const canvas = document.createElement("canvas");
+    canvas.className = "graph-curves";
+    return canvas;
+  }
+
+  private handOver(canvas: HTMLCanvasElement): Worker | undefined {
+    if (typeof Worker !== "function" || typeof canvas.transferControlToOffscreen !== "function") {
+      return undefined;
     }
-    g.lineWidth = c.width;
-    g.stroke();
+    try {
+      const worker = new Worker(new URL("./curveWorker.ts", import.meta.url), { type: "module" });
+      const offscreen = canvas.transferControlToOffscreen();
+      worker.postMessage({ canvas: offscreen }, [offscreen]);
+      // A worker that cannot run leaves the canvas it took blank: the page draws on a new one.
+      worker.addEventListener("error", () => this.drawHere());
+      return worker;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private drawHere(): void {
+    this._worker?.terminate();
+    this._worker = undefined;
+    const canvas = CurvePainter.newCanvas();
+    this.canvas.replaceWith(canvas);
+    this.canvas = canvas;
+    if (this._last !== undefined) drawCurveSet(canvas, this._last);
+  }
+
+  draw(set: CurveSet): void {
+    this._last = set;
+    // The responses are live lists: posting copies what they hold now.
+    if (this._worker !== undefined) this._worker.postMessage({ draw: set });
+    else drawCurveSet(this.canvas, set);
+  }
+
+  dispose(): void {
+    this._worker?.terminate();
+    this._worker = undefined;
+    this.canvas.remove();
   }
 }
 
 function Graph({ horizontalGrid, scale, labelSize, curves, width, height, testId }: GraphProps) {
   const { ref, w, h } = useBoxSize(width, height);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const curvesHost = useRef<HTMLDivElement>(null);
+  const painter = useRef<CurvePainter | undefined>(undefined);
   // The grid depends on the box alone: a new curve leaves its seventy elements alone.
   const grid = useMemo(
     () => (
@@ -176,16 +190,31 @@ function Graph({ horizontalGrid, scale, labelSize, curves, width, height, testId
     ),
     [w, h, horizontalGrid, labelSize],
   );
-  useLayoutEffect(() => drawCurves(canvas.current, curves, w, h, scale));
+  const shown = w > 0 && h > 0;
+  useLayoutEffect(() => {
+    const host = curvesHost.current;
+    if (!shown || host === null) return;
+    const p = new CurvePainter();
+    host.append(p.canvas);
+    painter.current = p;
+    return () => {
+      p.dispose();
+      painter.current = undefined;
+    };
+  }, [shown]);
+  useLayoutEffect(() => {
+    const ratio = globalThis.devicePixelRatio || 1;
+    painter.current?.draw({ curves, w, h, ratio, scale });
+  });
   return (
     // A picture of what the page's values say: nothing in it for a screen reader.
     <div ref={ref} className="response-graph" data-testid={testId} aria-hidden="true">
-      {w > 0 && h > 0 && (
+      {shown && (
         <>
           <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
             {grid}
           </svg>
-          <canvas ref={canvas} className="graph-curves" />
+          <div ref={curvesHost} className="graph-curves-host" />
         </>
       )}
     </div>
