@@ -1,11 +1,5 @@
 // The connection steps against the simulated unit, through the real pump and reply router.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  DSP_NOTIFY_UUID,
-  DSP_SERVICE_UUID,
-  DSP_WRITE_UUID,
-  findCharacteristic,
-} from "../base/BleTransport";
 import { type ChannelSystemId, identifySystem } from "../base/channelSystems";
 import { debugConsole } from "../base/debugConsole";
 import { loadDefaultTemplate } from "../default_presets/loadDefaultTemplate";
@@ -18,6 +12,7 @@ import { UIProvider } from "../models/UIProvider";
 import { VolumeProvider } from "../models/VolumeProvider";
 import { SimulatedBleTransport } from "../platform/ble/SimulatedBleTransport";
 import { SimulatedUnit } from "../platform/ble/SimulatedUnit";
+import { linkUp } from "../testing/linkTesting";
 import { storeAllSources } from "../testing/presetTesting";
 import { checkPresetComplete } from "./bleLogic";
 import { ConnectionSteps, uploadShare } from "./ConnectionSteps";
@@ -60,24 +55,10 @@ function setUp(unitSystem: ChannelSystemId, appSystem: ChannelSystemId, protocol
   });
 }
 
-async function settled<T>(promise: Promise<T>): Promise<T> {
-  await vi.advanceTimersByTimeAsync(200);
-  return promise;
-}
-
 /** The link as the connect sequence leaves it, then the steps started. */
 async function connectAndStart(): Promise<void> {
   host.start();
-  const device = { id: unit.id, name: unit.name };
-  await settled(transport.connect(device));
-  const services = await settled(transport.discoverServices(device));
-  const notify = findCharacteristic(services, DSP_SERVICE_UUID, DSP_NOTIFY_UUID)!;
-  await settled(transport.enableNotifications(notify));
-  const ui = ctx.read(UIProvider);
-  ui.notifyCharacteristic = notify;
-  ui.writeCharacteristic = findCharacteristic(services, DSP_SERVICE_UUID, DSP_WRITE_UUID)!;
-  ui.bleDevice = device;
-  ui.isConnected = true;
+  await linkUp(ctx, transport, unit);
   unit.clearReceived();
   debugConsole.clear();
   steps.start();

@@ -2,6 +2,12 @@
 // host's pump and router, and the connection steps in place of their dialog. The direction and
 // the warnings are answered as the test says; fake timers drive everything.
 import { vi } from "vitest";
+import {
+  DSP_NOTIFY_UUID,
+  DSP_SERVICE_UUID,
+  DSP_WRITE_UUID,
+  findCharacteristic,
+} from "../base/BleTransport";
 import type { ChannelSystemId } from "../base/channelSystems";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { checkPresetComplete } from "../logic/bleLogic";
@@ -121,4 +127,29 @@ export class LinkWorld {
     this.steps?.dispose();
     this.host.stop();
   }
+}
+
+/**
+ * The link as the connect sequence leaves it, without the sequence: connected, services found,
+ * notifications on and the characteristics in the UI holder. Fake timers run the radio.
+ */
+export async function linkUp(
+  ctx: AppContext,
+  transport: SimulatedBleTransport,
+  unit: SimulatedUnit,
+): Promise<void> {
+  const settled = async <T>(promise: Promise<T>): Promise<T> => {
+    await vi.advanceTimersByTimeAsync(200);
+    return promise;
+  };
+  const device = { id: unit.id, name: unit.name };
+  await settled(transport.connect(device));
+  const services = await settled(transport.discoverServices(device));
+  const notify = findCharacteristic(services, DSP_SERVICE_UUID, DSP_NOTIFY_UUID)!;
+  await settled(transport.enableNotifications(notify));
+  const ui = ctx.read(UIProvider);
+  ui.notifyCharacteristic = notify;
+  ui.writeCharacteristic = findCharacteristic(services, DSP_SERVICE_UUID, DSP_WRITE_UUID)!;
+  ui.bleDevice = device;
+  ui.isConnected = true;
 }
