@@ -1,7 +1,7 @@
 // happy-dom draws nothing on a canvas: this gives every canvas a 2D context that keeps what was
 // stroked since the canvas was last cleared, each stroke's path written as SVG path text.
 import { vi } from "vitest";
-import { PathText } from "../widgets/responseGeometry";
+import { PathText } from "./pathText";
 
 export interface Stroke {
   /** The stroked path as SVG path text, coordinates in CSS pixels. */

@@ -1,18 +1,15 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { curvePath, curveSegments, PathText, segmentsToPath } from "../testing/pathText";
 import {
   CROSSOVER_SCALE,
   clipSegment,
-  curvePath,
-  curveSegments,
   EQ_SCALE,
   eqHorizontalGrid,
   isSilentLabel,
-  PathText,
   plotArea,
   responseToY,
   type Segment,
-  segmentsToPath,
   traceCurvePath,
   verticalGrid,
 } from "./responseGeometry";

@@ -77,14 +77,14 @@ export function clipSegment(
   return [start[0], start[1], end[0], end[1]];
 }
 
-type LineSink = (ax: number, ay: number, bx: number, by: number) => void;
+export type LineSink = (ax: number, ay: number, bx: number, by: number) => void;
 
 /**
  * Hands `line` the drawn part of each segment between neighbouring points of a curve spread
  * evenly across the plot, in order. A point is `values[i]`, or `values[i] * factor[i]` for a
  * curve that is the product of two responses. Only a segment that leaves the plot is cut.
  */
-function traceCurve(
+export function traceCurve(
   values: ArrayLike<number>,
   area: PlotArea,
   scale: DbScale,
@@ -112,17 +112,6 @@ function traceCurve(
   }
 }
 
-/** The drawn segments of one curve over its points, spread evenly across the plot. */
-export function curveSegments(
-  values: ArrayLike<number>,
-  area: PlotArea,
-  scale: DbScale,
-): Segment[] {
-  const out: Segment[] = [];
-  traceCurve(values, area, scale, (ax, ay, bx, by) => out.push([ax, ay, bx, by]));
-  return out;
-}
-
 /** What a curve is drawn into: a path of runs of lines, as a canvas context builds one. */
 export interface PathSink {
   moveTo(x: number, y: number): void;
@@ -130,7 +119,7 @@ export interface PathSink {
 }
 
 /** Lines into a path: a line that starts where the last one ended goes on its run. */
-function joinedLines(path: PathSink): LineSink {
+export function joinedLines(path: PathSink): LineSink {
   let lastX = Number.NaN;
   let lastY = Number.NaN;
   return (ax, ay, bx, by) => {
@@ -150,54 +139,6 @@ export function traceCurvePath(
   factor?: ArrayLike<number>,
 ): void {
   traceCurve(values, area, scale, joinedLines(path), factor);
-}
-
-/**
- * A coordinate in hundredths of a pixel, finer than any screen, written as the shortest decimal
- * ("-0" would only lengthen the text). Built from whole numbers, which turn into text far faster.
- */
-function coordinate(v: number): string {
-  const n = Math.round(v * 100);
-  if (n === 0) return "0";
-  if (!Number.isSafeInteger(n)) return String(n / 100);
-  const sign = n < 0 ? "-" : "";
-  const a = n < 0 ? -n : n;
-  const whole = Math.floor(a / 100);
-  const cents = a - whole * 100;
-  if (cents === 0) return `${sign}${whole}`;
-  if (cents % 10 === 0) return `${sign}${whole}.${cents / 10}`;
-  return `${sign}${whole}.${cents < 10 ? "0" : ""}${cents}`;
-}
-
-/** A path written as SVG path text. */
-export class PathText implements PathSink {
-  text = "";
-
-  moveTo(x: number, y: number): void {
-    this.text += `M${coordinate(x)} ${coordinate(y)}`;
-  }
-
-  lineTo(x: number, y: number): void {
-    this.text += `L${coordinate(x)} ${coordinate(y)}`;
-  }
-}
-
-/** An SVG path of the segments; touching segments are joined into one run. */
-export function segmentsToPath(segments: readonly Segment[]): string {
-  const path = new PathText();
-  const line = joinedLines(path);
-  for (const [ax, ay, bx, by] of segments) line(ax, ay, bx, by);
-  return path.text;
-}
-
-/**
- * The SVG path of a curve, as `segmentsToPath(curveSegments(values, area, scale))` writes it,
- * without a list of segments in between.
- */
-export function curvePath(values: ArrayLike<number>, area: PlotArea, scale: DbScale): string {
-  const path = new PathText();
-  traceCurvePath(values, area, scale, path);
-  return path.text;
 }
 
 /** Label to percent of the plot width; a label starting with "n" is a line without text. */
