@@ -9,6 +9,7 @@ import {
 } from "react";
 import { animationFrames, useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown, type SliderKeys } from "../react/sliderKeys";
+import { usePointerMoves } from "../react/usePointerMoves";
 import type { ArcSliderAppearance, CurvePaint, LabelStyle } from "./arcAppearance";
 import type { Point } from "./arcGeometry";
 import { type ArcSliderConfig, ArcSliderState } from "./arcSliderState";
@@ -146,19 +147,10 @@ export function ArcSlider(props: ArcSliderProps) {
 
   useEffect(() => () => state.dispose(), [state]);
 
-  // Moves are heard natively: through React, each would first be copied into an event object
-  // of its own, many times a frame during a drag.
-  const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = root.current;
-    if (el === null) return;
-    const move = (e: globalThis.PointerEvent) => {
-      const d = drag.current;
-      if (d?.pointer === e.pointerId) moves.push(pointIn(e, d));
-    };
-    el.addEventListener("pointermove", move);
-    return () => el.removeEventListener("pointermove", move);
-  }, [moves]);
+  const root = usePointerMoves<HTMLDivElement>((e) => {
+    const d = drag.current;
+    if (d?.pointer === e.pointerId) moves.push(pointIn(e, d));
+  });
 
   const end = (e: PointerEvent<HTMLElement>, released: boolean) => {
     const d = drag.current;

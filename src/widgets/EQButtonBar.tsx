@@ -7,6 +7,7 @@ import { useAppContext } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
 import { useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown } from "../react/sliderKeys";
+import { usePointerMoves } from "../react/usePointerMoves";
 import { usePress } from "../react/usePress";
 import "./EQButtonBar.css";
 
@@ -80,19 +81,10 @@ function GainSlider({
     moves.push(gainAtPosition(e.clientY, r.top, r.height));
     moves.flush();
   };
-  // Moves come twice a frame or more: heard on the element itself, they skip the work of
-  // React's event system, which would only hand them on.
-  const sliderRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const slider = sliderRef.current;
-    if (slider === null) return;
-    const onPointerMove = (e: globalThis.PointerEvent) => {
-      const d = drag.current;
-      if (d?.pointer === e.pointerId) moves.push(gainAtPosition(e.clientY, d.top, d.height));
-    };
-    slider.addEventListener("pointermove", onPointerMove);
-    return () => slider.removeEventListener("pointermove", onPointerMove);
-  }, [moves]);
+  const sliderRef = usePointerMoves<HTMLDivElement>((e) => {
+    const d = drag.current;
+    if (d?.pointer === e.pointerId) moves.push(gainAtPosition(e.clientY, d.top, d.height));
+  });
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointer !== e.pointerId) return;
     drag.current = undefined;
