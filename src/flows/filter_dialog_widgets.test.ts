@@ -5,6 +5,7 @@ import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { UIProvider } from "../models/UIProvider";
+import { sc } from "../testing/crossoverTesting";
 import {
   ListPickerHost,
   type ListPickerRequest,
@@ -15,16 +16,6 @@ import {
 } from "./filter_dialog_widgets";
 
 const l10n = lookupAppLocalizations("en");
-const OFF_1000 = [0xe8, 0x03, 0x00];
-
-/** "sc" with outputs 1..15, each high-pass triple then low-pass triple; untouched unless given. */
-function sc(changed: Record<number, { hp?: number[]; lp?: number[] }> = {}): number[] {
-  const out = [0x73, 0x63];
-  for (let n = 1; n <= 15; n++) {
-    out.push(...(changed[n]?.hp ?? OFF_1000), ...(changed[n]?.lp ?? OFF_1000));
-  }
-  return out;
-}
 
 let ctx: AppContext;
 let sent: string[];

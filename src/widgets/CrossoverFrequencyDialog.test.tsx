@@ -4,21 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { FilterProvider } from "../models/FilterProvider";
 import { change, codes, type Mounted, mount, tap, tapBeside } from "../testing/componentTesting";
+import { sc } from "../testing/crossoverTesting";
 import {
   type CrossoverFrequencyDialogProps,
   HighpassFrequencyDialog,
   LowpassFrequencyDialog,
 } from "./CrossoverFrequencyDialog";
-
-const OFF_1000 = [0xe8, 0x03, 0x00];
-/** "sc" with outputs 1..15, each high-pass triple then low-pass triple; untouched unless given. */
-function sc(changed: Record<number, { hp?: number[]; lp?: number[] }> = {}): number[] {
-  const out = [0x73, 0x63];
-  for (let n = 1; n <= 15; n++) {
-    out.push(...(changed[n]?.hp ?? OFF_1000), ...(changed[n]?.lp ?? OFF_1000));
-  }
-  return out;
-}
 
 let ctx: AppContext;
 let view: Mounted | undefined;
