@@ -12,8 +12,9 @@ test("the equalizer page moves a band's gain with a drag of its slider", async (
   await expect(page.getByTestId("page-equalizer")).toBeVisible();
   await expect.poll(() => curvesAcrossPlot(page.getByTestId("eq-graph"))).toEqual([1, 1, 1]);
 
+  const slider = page.getByTestId("eq-slider-1");
   const thumb = page.getByTestId("eq-thumb-1");
-  await expect(thumb).toHaveText("0.0");
+  await expect(slider).toHaveAttribute("aria-valuetext", "0.0 dB");
   await page.getByTestId("eq-slider-1").scrollIntoViewIfNeeded();
   const box = await page.getByTestId("eq-slider-1").boundingBox();
   if (box === null) throw new Error("the slider of band 1 is not laid out");
@@ -24,6 +25,10 @@ test("the equalizer page moves a band's gain with a drag of its slider", async (
   await page.mouse.move(x, middle - box.height / 6, { steps: 5 });
   await page.mouse.move(x, box.y - 20, { steps: 5 });
   await page.mouse.up();
-  // Dragged past the top end: the band stops at +12 dB.
-  await expect(thumb).toHaveText("12.0");
+  // Dragged past the top end: the band stops at +12 dB, its thumb at the track's top end.
+  await expect(slider).toHaveAttribute("aria-valuetext", "12.0 dB");
+  const track = await slider.locator(".eq-slider-track").boundingBox();
+  const top = await thumb.boundingBox();
+  if (track === null || top === null) throw new Error("the track or the thumb is not laid out");
+  expect(Math.abs(top.y + top.height / 2 - track.y)).toBeLessThan(1);
 });

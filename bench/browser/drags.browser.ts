@@ -206,12 +206,12 @@ async function bandDrag(page: Page, label: string): Promise<void> {
   // The gain the last position gives, cut to 0.1 dB as the bar cuts it.
   const fraction = (track.y + track.height - y(1)) / track.height;
   const expected = (Math.trunc((-12 + 24 * fraction) * 10) / 10).toFixed(1);
-  const thumb = page.getByTestId("eq-thumb-10");
+  const bar = page.getByTestId("eq-slider-10");
   await dragBoth(
     page,
     label,
     (t) => ({ x, y: y(t) }),
-    async () => `${await thumb.textContent()} dB (the last position gives ${expected})`,
+    async () => `${await bar.getAttribute("aria-valuetext")} (the last position gives ${expected})`,
   );
 }
 

@@ -11,6 +11,7 @@ export interface Stroke {
 }
 
 const strokes = new WeakMap<HTMLCanvasElement, Stroke[]>();
+const texts = new WeakMap<HTMLCanvasElement, string[]>();
 
 function recordingContext(canvas: HTMLCanvasElement) {
   let path = new PathText();
@@ -19,9 +20,17 @@ function recordingContext(canvas: HTMLCanvasElement) {
     lineWidth: 1,
     lineCap: "butt",
     lineJoin: "miter",
+    font: "",
+    fillStyle: "",
+    textAlign: "start",
+    textBaseline: "alphabetic",
     setTransform() {},
     clearRect() {
       strokes.set(canvas, []);
+      texts.set(canvas, []);
+    },
+    fillText(text: string) {
+      texts.set(canvas, [...(texts.get(canvas) ?? []), text]);
     },
     beginPath() {
       path = new PathText();
@@ -50,6 +59,13 @@ export function recordCanvases(): () => void {
     return recordingContext(this) as unknown as CanvasRenderingContext2D;
   });
   return () => spy.mockRestore();
+}
+
+/** The texts the canvas in `within` shows, filled since it was last cleared. */
+export function textsIn(within: Element): string[] {
+  const canvas = within.querySelector("canvas");
+  if (canvas === null) throw new Error("no canvas drawn");
+  return texts.get(canvas) ?? [];
 }
 
 /** What the canvas in `within` shows: its strokes since it was last cleared, in drawing order. */

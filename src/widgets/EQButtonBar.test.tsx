@@ -11,6 +11,7 @@ import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
 import { AppContextProvider } from "../react/appContextReact";
 import { type AppServices, AppServicesProvider } from "../react/appServices";
+import { recordCanvases, textsIn } from "../testing/canvasRecording";
 import { manualFrames } from "../testing/componentTesting";
 import { cutToTenth, EQButtonBar, type EQButtonBarProps } from "./EQButtonBar";
 
@@ -22,6 +23,7 @@ let sent: string[];
 let container: HTMLElement;
 let root: Root;
 let frames: ReturnType<typeof manualFrames>;
+let stopRecording: () => void;
 
 const BAND = 3; // index; band number 4, 50 Hz by default
 const GROUP: OutputNo[] = [1, 2];
@@ -35,12 +37,14 @@ beforeEach(() => {
   document.body.append(container);
   root = createRoot(container);
   frames = manualFrames();
+  stopRecording = recordCanvases();
 });
 
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
   frames.restore();
+  stopRecording();
 });
 
 const noop = () => {};
@@ -189,9 +193,12 @@ describe("equalizer band bar", () => {
   ])("shows gain %d as %s at %s of the track", (gain, text, _fromBottom, belowTop) => {
     render({ gain });
     const thumb = byTestId(`eq-thumb-${BAND + 1}`);
-    expect(thumb.textContent).toBe(text);
-    // The thumb rides on a box as tall as the track, moved down from the track's top.
-    expect(byTestId(`eq-travel-${BAND + 1}`).style.transform).toBe(`translateY(${belowTop})`);
+    expect(textsIn(thumb)).toEqual([text]);
+    // The thumb rides on a box as tall as the track, held by an animation at its share of the
+    // way down from the track's top.
+    const [held] = byTestId(`eq-travel-${BAND + 1}`).getAnimations();
+    const duration = Number(held!.effect!.getTiming().duration);
+    expect(`${(Number(held!.currentTime) / duration) * 100}%`).toBe(belowTop);
   });
 
   it("shows the frequency in normal mode and the band number with its button in advanced mode", () => {

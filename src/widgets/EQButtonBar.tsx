@@ -1,10 +1,12 @@
-import { memo, type PointerEvent, useEffect, useRef, useState } from "react";
+import { memo, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { truncateCancellingError } from "../base/numbers";
 import { fixed } from "../flows/numberText";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
+import { CanvasLabel } from "../react/canvasLabel";
+import { HeldTranslation } from "../react/heldTranslation";
 import { useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown } from "../react/sliderKeys";
 import { usePointerMoves } from "../react/usePointerMoves";
@@ -38,6 +40,8 @@ export interface EQButtonBarProps {
   readonly type: string;
   readonly enabled: boolean;
   readonly gain: number;
+  /** Follows the gain between renders; without it the thumb shows `gain`. */
+  readonly followGain?: GainFollower;
   /** The band's frequency and Q on the shown output, for the texts. */
   readonly frequency: number;
   readonly qFactor: number;
@@ -49,24 +53,84 @@ export interface EQButtonBarProps {
   readonly onDisable: () => void;
 }
 
+/** The thumb's size in CSS pixels, as the style sheet gives it: its label is drawn at it. */
+const THUMB_WIDTH = 32;
+const THUMB_HEIGHT = 16;
+
+/** Subscribes `show` to the band's gain; returns the function that ends it. */
+export type GainFollower = (show: (gain: number) => void) => () => void;
+
 function GainSlider({
   band,
   gain,
   enabled,
+  followGain,
   onChange,
 }: {
   band: number;
   gain: number;
   enabled: boolean;
+  followGain: GainFollower | undefined;
   onChange: (v: number) => void;
 }) {
+  const sliderRef = usePointerMoves<HTMLDivElement>((e) => {
+    const d = drag.current;
+    if (d?.pointer === e.pointerId) moves.push(gainAtPosition(e.clientY, d.top, d.height));
+  });
   const trackRef = useRef<HTMLDivElement>(null);
+  const travelRef = useRef<HTMLDivElement>(null);
+  const labelRef = useRef<HTMLCanvasElement>(null);
   const l10n = useL10n();
   // The pointer of the drag and where the track stood when it began: the track does not move
   // while it is dragged, so no move needs to ask for the layout again.
   const drag = useRef<{ pointer: number; top: number; height: number } | undefined>(undefined);
   const shown = useRef(gain);
-  shown.current = gain;
+  const thumb = useRef<{ travel: HeldTranslation; label: CanvasLabel } | undefined>(undefined);
+
+  // A new gain moves the thumb and redraws its label without a render: a drag changes the
+  // gain on every frame, and the page around the slider stays as it is.
+  const show = (g: number) => {
+    shown.current = g;
+    const t = thumb.current;
+    const el = sliderRef.current;
+    if (t === undefined || el === null) return;
+    const fraction = (Math.min(Math.max(g, EQ_GAIN_MIN), EQ_GAIN_MAX) - EQ_GAIN_MIN) / 24;
+    t.travel.moveTo(1 - fraction);
+    t.label.show(fixed(EQ_GAIN_MIN + (EQ_GAIN_MAX - EQ_GAIN_MIN) * fraction, 1));
+    el.setAttribute("aria-valuenow", String(g));
+    el.setAttribute("aria-valuetext", `${fixed(g, 1)} dB`);
+  };
+  const latestShow = useRef(show);
+  latestShow.current = show;
+
+  useLayoutEffect(() => {
+    const travel = travelRef.current;
+    const canvas = labelRef.current;
+    if (travel === null || canvas === null) return;
+    const t = {
+      travel: new HeldTranslation(travel, "Y"),
+      label: new CanvasLabel(canvas, THUMB_WIDTH, THUMB_HEIGHT),
+    };
+    thumb.current = t;
+    // The label's face may load after the first drawing.
+    const restyle = () => t.label.restyle();
+    document.fonts?.addEventListener?.("loadingdone", restyle);
+    return () => {
+      document.fonts?.removeEventListener?.("loadingdone", restyle);
+      t.travel.dispose();
+      thumb.current = undefined;
+    };
+  }, []);
+  useLayoutEffect(() => {
+    latestShow.current(gain);
+  }, [gain]);
+  // A disabled band's thumb is grey with a label of another colour.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the class follows `enabled`
+  useLayoutEffect(() => {
+    thumb.current?.label.restyle();
+  }, [enabled]);
+  useEffect(() => followGain?.((g) => latestShow.current(g)), [followGain]);
+
   // Like a native slider, a position that gives the value already shown reports nothing.
   const moves = useLatestPerFrame((v: number) => {
     if (v !== shown.current) onChange(v);
@@ -81,10 +145,6 @@ function GainSlider({
     moves.push(gainAtPosition(e.clientY, r.top, r.height));
     moves.flush();
   };
-  const sliderRef = usePointerMoves<HTMLDivElement>((e) => {
-    const d = drag.current;
-    if (d?.pointer === e.pointerId) moves.push(gainAtPosition(e.clientY, d.top, d.height));
-  });
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointer !== e.pointerId) return;
     drag.current = undefined;
@@ -93,7 +153,6 @@ function GainSlider({
     e.currentTarget.releasePointerCapture?.(e.pointerId);
   };
 
-  const fraction = (Math.min(Math.max(gain, EQ_GAIN_MIN), EQ_GAIN_MAX) - EQ_GAIN_MIN) / 24;
   return (
     <div
       ref={sliderRef}
@@ -110,7 +169,9 @@ function GainSlider({
       // Keys move the gain as the band dialog's buttons do, by 0.5 dB.
       onKeyDown={onSliderKeyDown({
         step: (steps) =>
-          onChange(Math.min(Math.max(gain + KEY_STEP_DB * steps, EQ_GAIN_MIN), EQ_GAIN_MAX)),
+          onChange(
+            Math.min(Math.max(shown.current + KEY_STEP_DB * steps, EQ_GAIN_MIN), EQ_GAIN_MAX),
+          ),
         toEnd: (end) => onChange(end === "min" ? EQ_GAIN_MIN : EQ_GAIN_MAX),
       })}
       onPointerDown={onPointerDown}
@@ -118,17 +179,13 @@ function GainSlider({
       onPointerCancel={onPointerEnd}
     >
       <div className="eq-slider-track" ref={trackRef}>
-        {/* As tall as the track and moved by a transform, so a new gain lays nothing out. */}
-        <div
-          className="eq-slider-travel"
-          style={{ transform: `translateY(${(1 - fraction) * 100}%)` }}
-          data-testid={`eq-travel-${band}`}
-        >
+        {/* As tall as the track and moved by a held animation, so a new gain lays nothing out. */}
+        <div className="eq-slider-travel" ref={travelRef} data-testid={`eq-travel-${band}`}>
           <div
             className={enabled ? "eq-slider-thumb" : "eq-slider-thumb eq-slider-thumb-off"}
             data-testid={`eq-thumb-${band}`}
           >
-            {fixed(EQ_GAIN_MIN + (EQ_GAIN_MAX - EQ_GAIN_MIN) * fraction, 1)}
+            <canvas ref={labelRef} className="eq-slider-label" />
           </div>
         </div>
       </div>
@@ -265,7 +322,13 @@ export const EQButtonBar = memo(function EQButtonBar(props: EQButtonBarProps) {
         {advanced ? `#${band}` : `${frequency}Hz`}
       </span>
       <span className="eq-bar-end">{EQ_GAIN_MAX}dB</span>
-      <GainSlider band={band} gain={gain} enabled={enabled} onChange={onSliderChange} />
+      <GainSlider
+        band={band}
+        gain={gain}
+        enabled={enabled}
+        followGain={props.followGain}
+        onChange={onSliderChange}
+      />
       <span className="eq-bar-end">{EQ_GAIN_MIN}dB</span>
       {advanced ? (
         <BandButton

@@ -42,17 +42,7 @@ describe("response graphs", () => {
     // Channel 2 lifted by +6 dB on one band; channels 1 and 3 stay flat.
     const eqp = ctx.read(EQProvider);
     eqp.setEQGain(1, 10, 6, [2]);
-    const filters = ctx.read(FilterProvider);
-    render(
-      <EQGraph
-        eqResponse={eqp.eqs[1]!.overallMagnitudeResponse}
-        filterResponse={filters.getFilterResponseResolution(2)}
-        linkGroup={[1, 2, 3]}
-        channel={2}
-        width={1000}
-        height={100}
-      />,
-    );
+    render(<EQGraph linkGroup={[1, 2, 3]} channel={2} width={1000} height={100} />);
     const paths = curves();
     expect(paths.map((p) => p.width)).toEqual([0.5, 0.5, 1.5]);
     // Flat members on the middle line from the left to the right edge of the plot.
@@ -64,22 +54,27 @@ describe("response graphs", () => {
   });
 
   it("draws one curve when the channel has no other members", () => {
-    render(
-      <EQGraph
-        eqResponse={flat()}
-        filterResponse={flat()}
-        linkGroup={[4]}
-        channel={4}
-        width={1000}
-        height={100}
-      />,
-    );
+    render(<EQGraph linkGroup={[4]} channel={4} width={1000} height={100} />);
     expect(curves()).toHaveLength(1);
+  });
+
+  it("redraws on an edit of the equalizers or the crossovers, without a render", async () => {
+    render(<EQGraph linkGroup={[4]} channel={4} width={1000} height={100} />);
+    const flatLine = curves()[0]!.d;
+    ctx.read(EQProvider).setEQGain(3, 10, 6, [4]);
+    ctx.read(EQProvider).setEQGain(3, 11, 6, [4]);
+    await Promise.resolve();
+    const lifted = curves()[0]!.d;
+    expect(lifted).not.toBe(flatLine);
+    ctx.read(FilterProvider).setHighpass([4], 500, "Butterworth24dB");
+    await Promise.resolve();
+    expect(curves()[0]!.d).not.toBe(lifted);
   });
 
   it("draws in a worker where it can, and on the page when the worker cannot run", () => {
     const workers: EventTarget[] = [];
     const posted: unknown[] = [];
+    const handedOver: unknown[] = [];
     vi.stubGlobal(
       "Worker",
       class extends EventTarget {
@@ -87,8 +82,9 @@ describe("response graphs", () => {
           super();
           workers.push(this);
         }
-        postMessage(message: unknown) {
+        postMessage(message: unknown, transfer?: unknown[]) {
           posted.push(message);
+          handedOver.push(...(transfer ?? []));
         }
         terminate() {}
       },
@@ -98,6 +94,10 @@ describe("response graphs", () => {
       // Handed over: the canvas first, then the curves, nothing drawn on the page.
       expect(posted).toHaveLength(2);
       expect(curves()).toEqual([]);
+      // The curve goes as a list of its own, handed over rather than copied.
+      const drawn = (posted[1] as { draw: { curves: { values: Float64Array }[] } }).draw.curves;
+      expect(drawn[0]!.values).toEqual(new Float64Array(401).fill(1));
+      expect(handedOver).toContain(drawn[0]!.values.buffer);
       act(() => workers[0]!.dispatchEvent(new Event("error")));
       expect(curves()).toHaveLength(1);
       expect(curves()[0]!.d).toMatch(/^M100 28\.33L/);

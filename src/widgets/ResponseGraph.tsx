@@ -1,4 +1,12 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { type OutputNo, outputIndex } from "../base/outputNumbers";
 import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
@@ -26,8 +34,10 @@ interface GraphProps {
   readonly scale: DbScale;
   /** Label size as a fraction of the box height. */
   readonly labelSize: number;
-  /** Drawn in order, the last on top. */
-  readonly curves: readonly Curve[];
+  /** The curves as they stand, drawn in order, the last on top: asked at each drawing. */
+  readonly curves: () => readonly Curve[];
+  /** Calls `redraw` whenever the curves change between renders; returns the unsubscribe. */
+  readonly follow?: ((redraw: () => void) => () => void) | undefined;
   readonly width?: number | undefined;
   readonly height?: number | undefined;
   readonly testId: string;
@@ -161,9 +171,23 @@ class CurvePainter {
 
   draw(set: CurveSet): void {
     this._last = set;
-    // The responses are live lists: posting copies what they hold now.
-    if (this._worker !== undefined) this._worker.postMessage({ draw: set });
-    else drawCurveSet(this.canvas, set);
+    if (this._worker === undefined) {
+      drawCurveSet(this.canvas, set);
+      return;
+    }
+    // The responses are live lists: the worker gets each curve's product as it stands now, in
+    // a list of its own that is handed over rather than copied.
+    const curves = set.curves.map(({ values, factor, color, width }) => {
+      const product = new Float64Array(values.length);
+      for (let i = 0; i < product.length; i++) {
+        product[i] = factor === undefined ? values[i]! : values[i]! * factor[i]!;
+      }
+      return { values: product, color, width };
+    });
+    this._worker.postMessage(
+      { draw: { ...set, curves } },
+      curves.map((c) => c.values.buffer),
+    );
   }
 
   dispose(): void {
@@ -173,7 +197,16 @@ class CurvePainter {
   }
 }
 
-function Graph({ horizontalGrid, scale, labelSize, curves, width, height, testId }: GraphProps) {
+function Graph({
+  horizontalGrid,
+  scale,
+  labelSize,
+  curves,
+  follow,
+  width,
+  height,
+  testId,
+}: GraphProps) {
   const { ref, w, h } = useBoxSize(width, height);
   const curvesHost = useRef<HTMLDivElement>(null);
   const painter = useRef<CurvePainter | undefined>(undefined);
@@ -202,10 +235,31 @@ function Graph({ horizontalGrid, scale, labelSize, curves, width, height, testId
       painter.current = undefined;
     };
   }, [shown]);
-  useLayoutEffect(() => {
+  const draw = () => {
     const ratio = globalThis.devicePixelRatio || 1;
-    painter.current?.draw({ curves, w, h, ratio, scale });
-  });
+    painter.current?.draw({ curves: curves(), w, h, ratio, scale });
+  };
+  const latestDraw = useRef(draw);
+  latestDraw.current = draw;
+  useLayoutEffect(draw);
+  // Changes between renders (a drag's frames) draw without a render, once per task however
+  // often the holders notify in it.
+  useEffect(() => {
+    if (follow === undefined) return;
+    let waiting = false;
+    const stop = follow(() => {
+      if (waiting) return;
+      waiting = true;
+      queueMicrotask(() => {
+        waiting = false;
+        latestDraw.current();
+      });
+    });
+    return () => {
+      stop();
+      waiting = false;
+    };
+  }, [follow]);
   return (
     // A picture of what the page's values say: nothing in it for a screen reader.
     <div ref={ref} className="response-graph" data-testid={testId} aria-hidden="true">
@@ -242,7 +296,7 @@ export function CrossoverGraph({ response, width, height }: CrossoverGraphProps)
       horizontalGrid={crossoverHorizontalGrid}
       scale={CROSSOVER_SCALE}
       labelSize={0.08}
-      curves={[{ values: response, color: accent, width: 1 }]}
+      curves={() => [{ values: response, color: accent, width: 1 }]}
       width={width}
       height={height}
     />
@@ -250,10 +304,6 @@ export function CrossoverGraph({ response, width, height }: CrossoverGraphProps)
 }
 
 interface EQGraphProps {
-  /** The channel's live overall equalizer response (read at each drawing). */
-  readonly eqResponse: ArrayLike<number>;
-  /** The channel's high-pass times low-pass response. */
-  readonly filterResponse: ArrayLike<number>;
   /** The channel's link group, the channel itself included. */
   readonly linkGroup: readonly OutputNo[];
   readonly channel: OutputNo;
@@ -263,33 +313,49 @@ interface EQGraphProps {
 
 /**
  * One channel's equalizer combined with its crossover between +12 and -12 dB, over thin grey
- * curves of the other members of its link group.
+ * curves of the other members of its link group. It follows the equalizers and the crossovers
+ * itself: an edit redraws the curves and renders nothing.
  */
-export function EQGraph({
-  eqResponse,
-  filterResponse,
-  linkGroup,
-  channel,
-  width,
-  height,
-}: EQGraphProps) {
+export function EQGraph({ linkGroup, channel, width, height }: EQGraphProps) {
   const ctx = useAppContext();
   const accent = useAccent();
-  const filters = ctx.read(FilterProvider);
-  const eqs = ctx.read(EQProvider).eqs;
-  const curves: Curve[] = [];
-  for (const c of linkGroup) {
-    if (c === channel) continue;
-    const eq = eqs[outputIndex(c)];
-    if (eq === undefined) continue;
-    curves.push({
-      values: eq.overallMagnitudeResponse,
-      factor: filters.filterProduct(c),
-      color: GRID_GREY,
-      width: 0.5,
-    });
-  }
-  curves.push({ values: eqResponse, factor: filterResponse, color: accent, width: 1.5 });
+  const curves = () => {
+    const filters = ctx.read(FilterProvider);
+    const eqs = ctx.read(EQProvider).eqs;
+    const shown: Curve[] = [];
+    for (const c of linkGroup) {
+      if (c === channel) continue;
+      const eq = eqs[outputIndex(c)];
+      if (eq === undefined) continue;
+      shown.push({
+        values: eq.overallMagnitudeResponse,
+        factor: filters.filterProduct(c),
+        color: GRID_GREY,
+        width: 0.5,
+      });
+    }
+    const own = eqs[outputIndex(channel)];
+    if (own !== undefined) {
+      shown.push({
+        values: own.overallMagnitudeResponse,
+        factor: filters.filterProduct(channel),
+        color: accent,
+        width: 1.5,
+      });
+    }
+    return shown;
+  };
+  const follow = useCallback(
+    (redraw: () => void) => {
+      const stopEqs = ctx.read(EQProvider).addListener(redraw);
+      const stopFilters = ctx.read(FilterProvider).addListener(redraw);
+      return () => {
+        stopEqs();
+        stopFilters();
+      };
+    },
+    [ctx],
+  );
   return (
     <Graph
       testId="eq-graph"
@@ -297,6 +363,7 @@ export function EQGraph({
       scale={EQ_SCALE}
       labelSize={0.08 / 1.4}
       curves={curves}
+      follow={follow}
       width={width}
       height={height}
     />

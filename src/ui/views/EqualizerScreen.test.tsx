@@ -10,7 +10,7 @@ import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
 import { AppContextProvider } from "../../react/appContextReact";
 import { type AppServices, AppServicesProvider } from "../../react/appServices";
-import { recordCanvases, strokesIn } from "../../testing/canvasRecording";
+import { recordCanvases, strokesIn, textsIn } from "../../testing/canvasRecording";
 import { EqualizerScreen } from "./EqualizerScreen";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -20,8 +20,11 @@ let eqp: EQProvider;
 let sent: string[];
 let container: HTMLElement;
 let root: Root;
+let stopRecording: () => void;
 
 beforeEach(() => {
+  // The graph's curves and the thumbs' labels are drawn on canvases.
+  stopRecording = recordCanvases();
   ctx = createAppContext();
   eqp = ctx.read(EQProvider);
   sent = [];
@@ -40,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
+  stopRecording();
 });
 
 function render(): void {
@@ -93,7 +97,7 @@ describe("equalizer page", () => {
     expect(eqp.eqs[0]!.gain[5]).toBe(0);
     await flush();
     expect(sent).toEqual([eqp.bluetoothComandEqNo(5)]);
-    expect(byTestId("eq-thumb-6").textContent).toBe("4.0");
+    expect(textsIn(byTestId("eq-thumb-6"))).toEqual(["4.0"]);
   });
 
   it("enables a disabled band on the whole group with one enable map", async () => {
@@ -122,7 +126,7 @@ describe("equalizer page", () => {
     // Steps apply to the group and redraw the page behind the dialog.
     act(() => byTestId("eq-gainUp").click());
     expect([eqp.eqs[1]!.gain[9], eqp.eqs[2]!.gain[9]]).toEqual([-2.5, 6.5]);
-    expect(byTestId("eq-thumb-10").textContent).toBe("-2.5");
+    expect(textsIn(byTestId("eq-thumb-10"))).toEqual(["-2.5"]);
     act(() => byTestId("eq-dialog-ok").click());
     expect(byTestId("eq-dialog")).toBeNull();
   });
@@ -142,7 +146,6 @@ describe("equalizer page", () => {
           bottom: w * 0.49,
         } as DOMRect;
       });
-    const stopRecording = recordCanvases();
     render();
     const curves = () => strokesIn(byTestId("eq-graph")).map((p) => p.d);
     const before = curves();
@@ -153,7 +156,6 @@ describe("equalizer page", () => {
     expect(after[0]).not.toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
     layout.mockRestore();
-    stopRecording();
   });
 
   it("shows neither band button nor menu outside advanced mode", () => {

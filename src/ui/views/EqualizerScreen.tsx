@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { type OutputNo, outputIndex, outputNo } from "../../base/outputNumbers";
 import { sendEQEnableMap, sendEQNoBLE } from "../../logic/bleLogic";
 import type { AppContext } from "../../models/AppContext";
@@ -9,7 +9,7 @@ import { UIProvider } from "../../models/UIProvider";
 import { useAppContext, useHolder, useHolderValue } from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
 import { CarouselSliderKX, Header, LinkCard } from "../../widgets/EditingPageFrame";
-import { EQButtonBar } from "../../widgets/EQButtonBar";
+import { EQButtonBar, type GainFollower } from "../../widgets/EQButtonBar";
 import { EQDialog, type EQDialogProps } from "../../widgets/EQDialog";
 import { EQGraph } from "../../widgets/ResponseGraph";
 import "./EqualizerScreen.css";
@@ -92,7 +92,24 @@ function EQBandBar({
   const ch = outputIndex(channel);
   const type = useHolderValue(EQProvider, (p) => p.getEQType(ch, band));
   const enabled = useHolderValue(EQProvider, (p) => p.getEnabled(ch, band));
-  const gain = useHolderValue(EQProvider, (p) => p.getEQGain(ch, band));
+  // The gain is read, not followed: the slider follows it itself, so that a drag's frames
+  // render nothing.
+  const eqs = useAppContext().read(EQProvider);
+  const gain = eqs.getEQGain(ch, band);
+  const followGain = useCallback<GainFollower>(
+    (show) => {
+      let last = eqs.getEQGain(ch, band);
+      // What changed between the render and now shows at once.
+      show(last);
+      return eqs.addListener(() => {
+        const g = eqs.getEQGain(ch, band);
+        if (Object.is(g, last)) return;
+        last = g;
+        show(g);
+      });
+    },
+    [eqs, ch, band],
+  );
   const frequency = useHolderValue(EQProvider, (p) => p.eqs[ch]!.frequency[band]!);
   const qFactor = useHolderValue(EQProvider, (p) => p.eqs[ch]!.qFactor[band]!);
   return (
@@ -103,6 +120,7 @@ function EQBandBar({
       type={type}
       enabled={enabled}
       gain={gain}
+      followGain={followGain}
       frequency={frequency}
       qFactor={qFactor}
       onGainChanged={actions.onGainChanged}
@@ -141,20 +159,6 @@ function EQBars({
   );
 }
 
-/** The graph of output ch and its group, following the equalizers and the crossovers itself. */
-function EQPageGraph({ channel, group }: { channel: OutputNo; group: readonly OutputNo[] }) {
-  const eqProvider = useHolder(EQProvider);
-  const filters = useHolder(FilterProvider);
-  return (
-    <EQGraph
-      eqResponse={eqProvider.eqs[outputIndex(channel)]!.overallMagnitudeResponse}
-      filterResponse={filters.filterProduct(channel)}
-      linkGroup={group}
-      channel={channel}
-    />
-  );
-}
-
 /** The equalizer of the selected output and of the outputs linked to it. */
 export function EqualizerScreen() {
   const ctx = useAppContext();
@@ -186,7 +190,7 @@ export function EqualizerScreen() {
     <div className="eq-screen" data-testid="eq-screen">
       <Header title={l10n.equalizer} />
       <div className="eq-graph-box">
-        <EQPageGraph channel={ch} group={group} />
+        <EQGraph channel={ch} linkGroup={group} />
       </div>
       <div className="eq-screen-scroll">
         <div className="eq-bars-scroll">
