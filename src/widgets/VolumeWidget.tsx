@@ -57,24 +57,27 @@ function SliderButtonBar({
       >
         <PathGlyph size={28} d={MINUS} />
       </button>
-      <input
-        type="range"
-        className="slider-bar-slider"
-        min={min}
-        max={max}
-        step="any"
-        disabled={muted}
-        aria-label={label}
-        aria-valuetext={String(roundHalfAwayFromZero(value))}
-        data-testid={`${testId}-slider`}
-        {...drag.props}
-        onKeyDown={onSliderKeyDown({
-          step: (steps) => {
-            for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? onStepUp : onStepDown)();
-          },
-          toEnd: (end) => onSet(end === "min" ? min : max),
-        })}
-      />
+      {/* A box of its own: see the style sheet. */}
+      <div className="slider-bar-box">
+        <input
+          type="range"
+          className="slider-bar-slider"
+          min={min}
+          max={max}
+          step="any"
+          disabled={muted}
+          aria-label={label}
+          aria-valuetext={String(roundHalfAwayFromZero(value))}
+          data-testid={`${testId}-slider`}
+          {...drag.props}
+          onKeyDown={onSliderKeyDown({
+            step: (steps) => {
+              for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? onStepUp : onStepDown)();
+            },
+            toEnd: (end) => onSet(end === "min" ? min : max),
+          })}
+        />
+      </div>
       <button
         type="button"
         className="slider-bar-step"

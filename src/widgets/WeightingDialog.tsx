@@ -95,28 +95,31 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
           testId="weighting-down"
           filled
         />
-        <input
-          type="range"
-          className="weighting-slider"
-          min={0}
-          max={max}
-          step="any"
-          // The part up to the thumb is drawn darker than the rest of the 1 px track.
-          style={{ ["--filled" as string]: `${filled}%` }}
-          aria-label={title}
-          aria-valuetext={`${fixed(weighting, 1)} %`}
-          data-testid="weighting-slider"
-          {...drag.props}
-          onKeyDown={onSliderKeyDown({
-            step: (steps) => {
-              for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? stepUp : stepDown)();
-            },
-            toEnd: (end) =>
-              ctx
-                .read(ChannelProvider)
-                .setChannelInputWeighting(channel, input, end === "min" ? 0 : max),
-          })}
-        />
+        {/* A box of its own: see the style sheet. */}
+        <div className="weighting-slider-box">
+          <input
+            type="range"
+            className="weighting-slider"
+            min={0}
+            max={max}
+            step="any"
+            // The part up to the thumb is drawn darker than the rest of the 1 px track.
+            style={{ ["--filled" as string]: `${filled}%` }}
+            aria-label={title}
+            aria-valuetext={`${fixed(weighting, 1)} %`}
+            data-testid="weighting-slider"
+            {...drag.props}
+            onKeyDown={onSliderKeyDown({
+              step: (steps) => {
+                for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? stepUp : stepDown)();
+              },
+              toEnd: (end) =>
+                ctx
+                  .read(ChannelProvider)
+                  .setChannelInputWeighting(channel, input, end === "min" ? 0 : max),
+            })}
+          />
+        </div>
         <StepButton sign="+" press={up} className="weighting-step" testId="weighting-up" filled />
       </div>
       <p className="weighting-dialog-value" data-testid="weighting-value">
