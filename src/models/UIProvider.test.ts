@@ -168,6 +168,18 @@ describe("setters", () => {
     expect(count()).toBe(8);
   });
 
+  it("counts a level report as no change of what follows the holder's version", () => {
+    const ui = new UIProvider();
+    const start = ui.version;
+    ui.vu = [1, 2, 3];
+    ui.vu = [4, 5, 6];
+    expect(ui.version).toBe(start);
+    ui.isConnected = true;
+    ui.vu = [7];
+    ui.setChannelSliderIndex(2 as OutputIndex);
+    expect(ui.version).toBe(start + 2);
+  });
+
   it.each([-1, 0x1_0000_0000, 1.5])("a colour refuses %s", (value) => {
     expect(() => new Color(value)).toThrow(RangeError);
   });

@@ -58,6 +58,7 @@ export class UIProvider extends ChangeNotifier {
   wifiPassword = "";
   private _updateProgress = 0;
   private _vu: number[] = new Array<number>(16).fill(0);
+  private _levelReports = 0;
   readonly bluetoothTxStream = new BluetoothTxStream();
   /**
    * True while the connection steps upload the stored copies to the unit: they set and clear it.
@@ -137,7 +138,17 @@ export class UIProvider extends ChangeNotifier {
 
   set vu(levels: number[]) {
     this._vu = levels;
+    this._levelReports++;
     this.notifyListeners();
+  }
+
+  /**
+   * Level reports do not count: they come five times a second while the meters run, and only
+   * the meters show them (they follow `vu` itself). Whatever else follows this holder would
+   * redraw for nothing on each.
+   */
+  override get version(): number {
+    return super.version - this._levelReports;
   }
 
   clearWifiAccessPointsList(): void {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppContext, createAppContext } from "../../models/AppContext";
 import { ChannelProvider } from "../../models/ChannelProvider";
@@ -124,5 +125,16 @@ describe("mixer screen", () => {
     expect(shown).toEqual(insets);
     // Inputs beyond the last reported level show no bar.
     expect(v.query("input-level-4")).toBeNull();
+  });
+
+  it("follows the level reports that come while it is shown", async () => {
+    const ui = ctx.read(UIProvider);
+    ui.isConnected = true;
+    const v = await open();
+    expect(v.query("input-level-1")).toBeNull();
+    await act(async () => {
+      ui.vu = [64];
+    });
+    expect(v.query("input-level-1")?.style.clipPath).toMatch(/inset\(0 50% /);
   });
 });

@@ -143,7 +143,8 @@ export function MixerScreen() {
 
   const channel = outputNo(ui.ui.channelSliderIndex);
   const connected = ui.isConnected;
-  const vu = ui.vu;
+  // The levels are followed apart: their reports leave the holder's version as it is.
+  const vu = useHolderValue(UIProvider, (u) => u.vu);
   const inputs = Array.from({ length: count }, (_, i) => i + 1);
 
   return (
