@@ -7,11 +7,37 @@ export class CanvasLabel {
   private _style: { readonly font: string; readonly color: string } | undefined;
   private _text: string | undefined;
 
+  private _ratioQuery: MediaQueryList | undefined;
+  private readonly _restyle = () => this.restyle();
+  private readonly _newRatio = () => {
+    this._followRatio();
+    this.restyle();
+  };
+
   constructor(
     private readonly _canvas: HTMLCanvasElement,
     private readonly _width: number,
     private readonly _height: number,
-  ) {}
+  ) {
+    // The face may load after the first drawing, and the window may move to a screen of
+    // another pixel ratio: either redraws the label sharp.
+    globalThis.document?.fonts?.addEventListener?.("loadingdone", this._restyle);
+    this._followRatio();
+  }
+
+  dispose(): void {
+    globalThis.document?.fonts?.removeEventListener?.("loadingdone", this._restyle);
+    this._ratioQuery?.removeEventListener("change", this._newRatio);
+    this._ratioQuery = undefined;
+  }
+
+  /** Asks to hear when the pixel ratio leaves the one it has now. */
+  private _followRatio(): void {
+    this._ratioQuery?.removeEventListener("change", this._newRatio);
+    const ratio = globalThis.devicePixelRatio || 1;
+    this._ratioQuery = globalThis.matchMedia?.(`(resolution: ${ratio}dppx)`);
+    this._ratioQuery?.addEventListener("change", this._newRatio);
+  }
 
   get text(): string | undefined {
     return this._text;

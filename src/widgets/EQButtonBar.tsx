@@ -112,11 +112,8 @@ function GainSlider({
       label: new CanvasLabel(canvas, THUMB_WIDTH, THUMB_HEIGHT),
     };
     thumb.current = t;
-    // The label's face may load after the first drawing.
-    const restyle = () => t.label.restyle();
-    document.fonts?.addEventListener?.("loadingdone", restyle);
     return () => {
-      document.fonts?.removeEventListener?.("loadingdone", restyle);
+      t.label.dispose();
       t.travel.dispose();
       thumb.current = undefined;
     };
