@@ -116,7 +116,9 @@ const InputRow = memo(function InputRow({ channel, input, level, onOpenWeighting
           aria-disabled={!routed}
           onClick={routed ? () => onOpenWeighting(channel, input) : undefined}
         >
-          {routed ? `${fixed(weighting, 1)} %` : "0.0 %"}
+          <span className="input-row-box-text">
+            {routed ? `${fixed(weighting, 1)} %` : "0.0 %"}
+          </span>
         </button>
       </div>
       {separated ? <hr className="input-row-separator" /> : null}
