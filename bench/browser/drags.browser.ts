@@ -7,7 +7,8 @@ import { type DragFigures, dragFigures, type TraceEvent } from "./traceFigures";
 // Headless Chromium begins frames on a 16.7 ms beat, so compare the work, not frame times, and
 // read it against the floor case: what any drag at frame rate costs on the machine at hand.
 // Work is thread time, so that other processes on a busy machine do not count as the page's.
-// BENCH_CPU_SLOWDOWN=1 measures at full speed.
+// BENCH_CPU_SLOWDOWN=1 measures at full speed; BENCH_DRAGS sets how many drags each figure is
+// the median of.
 
 test.use({ viewport: { width: 400, height: 800 }, hasTouch: true });
 test.describe.configure({ mode: "serial" });
@@ -16,6 +17,8 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const MOVE_EVERY_MS = 8;
 const DRAG_MS = 2000;
 const MOVES = DRAG_MS / MOVE_EVERY_MS;
+// Drags measured per case and pointer kind; the one of median frame rate is reported.
+const DRAGS = Number(process.env.BENCH_DRAGS ?? 3);
 
 // The light categories: the heavier timeline category alone costs a few ms per frame here.
 const CATEGORIES = [
@@ -131,8 +134,14 @@ async function dragBoth(
 ): Promise<void> {
   await drag(page, "touch", path, false);
   for (const kind of ["touch", "mouse"] as const) {
-    const figures = (await drag(page, kind, path))!;
-    report(`${label}, ${kind}`, figures, `ends at ${await shown()}`);
+    const runs: DragFigures[] = [];
+    for (let i = 0; i < DRAGS; i++) runs.push((await drag(page, kind, path))!);
+    // The drag of median frame rate stands for the kind; the spread says how far one drag can
+    // stray on the machine at hand.
+    const byRate = [...runs].sort((a, b) => a.fps - b.fps);
+    const median = byRate[byRate.length >> 1]!;
+    const spread = `${byRate[0]!.fps.toFixed(1)}–${byRate[byRate.length - 1]!.fps.toFixed(1)} fps`;
+    report(`${label}, ${kind}`, median, `${DRAGS} drags ${spread}; ends at ${await shown()}`);
   }
 }
 
