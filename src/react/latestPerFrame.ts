@@ -72,7 +72,11 @@ export function useLatestPerFrame<T>(apply: (value: T) => void): LatestPerFrame<
  * input, it would be set back and forth on every move.
  */
 export function useRangeDrag(value: number, apply: (value: number) => void) {
-  const moves = useLatestPerFrame(apply);
+  return useRangeInput(value, useLatestPerFrame(apply));
+}
+
+/** `useRangeDrag` for moves kept by the owner, which may outlive the input's renders. */
+export function useRangeInput(value: number, moves: LatestPerFrame<number>) {
   const dragging = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const shown = useRef(value);

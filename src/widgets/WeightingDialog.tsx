@@ -4,8 +4,8 @@ import { fixed } from "../flows/numberText";
 import { sendBLEComand } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
-import { useAppContext, useHolder } from "../react/appContextReact";
-import { useRangeDrag } from "../react/latestPerFrame";
+import { useAppContext, useHolderValue } from "../react/appContextReact";
+import { type LatestPerFrame, useLatestPerFrame, useRangeInput } from "../react/latestPerFrame";
 import { onSliderKeyDown } from "../react/sliderKeys";
 import { usePress } from "../react/usePress";
 import { Dialog, DialogButton } from "./Dialog";
@@ -32,6 +32,73 @@ interface WeightingDialogProps {
   readonly onClose: () => void;
 }
 
+/** The weighting an input routed to an output has, 0 for one that is not routed. */
+function weightingOf(c: ChannelProvider, channel: OutputNo, input: number): number {
+  return c.getChannelInputEnabled(channel, input) ? c.getChannelInputWeighting(channel, input) : 0;
+}
+
+/**
+ * The slider and the value under it: the parts of the dialog that follow the weighting, so that
+ * a drag's frames render these and not the dialog around them.
+ */
+function WeightingSlider({
+  title,
+  channel,
+  input,
+  moves,
+  stepDown,
+  stepUp,
+}: {
+  title: string;
+  channel: OutputNo;
+  input: number;
+  moves: LatestPerFrame<number>;
+  stepDown: () => void;
+  stepUp: () => void;
+}) {
+  const ctx = useAppContext();
+  const weighting = useHolderValue(ChannelProvider, (c) => weightingOf(c, channel, input));
+  const max = useHolderValue(ChannelProvider, (c) => c.getChannelInputWeightingMax(channel, input));
+  const drag = useRangeInput(weighting, moves);
+  const filled = max > 0 ? Math.min(Math.max(weighting / max, 0), 1) * 100 : 0;
+  return (
+    // A box of its own: see the style sheet.
+    <div className="weighting-slider-box">
+      <input
+        type="range"
+        className="weighting-slider"
+        min={0}
+        max={max}
+        step="any"
+        // The part up to the thumb is drawn darker than the rest of the 1 px track.
+        style={{ ["--filled" as string]: `${filled}%` }}
+        aria-label={title}
+        aria-valuetext={`${fixed(weighting, 1)} %`}
+        data-testid="weighting-slider"
+        {...drag.props}
+        onKeyDown={onSliderKeyDown({
+          step: (steps) => {
+            for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? stepUp : stepDown)();
+          },
+          toEnd: (end) =>
+            ctx
+              .read(ChannelProvider)
+              .setChannelInputWeighting(channel, input, end === "min" ? 0 : max),
+        })}
+      />
+    </div>
+  );
+}
+
+function WeightingValue({ channel, input }: { channel: OutputNo; input: number }) {
+  const weighting = useHolderValue(ChannelProvider, (c) => weightingOf(c, channel, input));
+  return (
+    <p className="weighting-dialog-value" data-testid="weighting-value">
+      {`${fixed(weighting, 1)} %`}
+    </p>
+  );
+}
+
 /**
  * The share of one routed input in one output's mix. Edits go straight into the holder; the
  * unit gets the whole mixer setting every 900 ms while the dialog is open, and once more when
@@ -39,18 +106,15 @@ interface WeightingDialogProps {
  */
 export function WeightingDialog({ title, text, channel, input, onClose }: WeightingDialogProps) {
   const ctx = useAppContext();
-  const channels = useHolder(ChannelProvider);
-  const routed = channels.getChannelInputEnabled(channel, input);
-  const weighting = routed ? channels.getChannelInputWeighting(channel, input) : 0;
+  const routed = useHolderValue(ChannelProvider, (c) => c.getChannelInputEnabled(channel, input));
 
-  const drag = useRangeDrag(weighting, (v) => {
+  const moves = useLatestPerFrame((v: number) => {
     // A value that waited for its frame while the input was unrouted has nothing left to set.
     const channels = ctx.read(ChannelProvider);
     if (channels.getChannelInputEnabled(channel, input)) {
       channels.setChannelInputWeighting(channel, input, v);
     }
   });
-  const { moves } = drag;
   useEffect(() => {
     const timer = setInterval(() => sendMixer(ctx), MIXER_RESEND_MS);
     return () => {
@@ -75,8 +139,6 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
   }, [routed]);
 
   if (!routed) return null;
-  const max = channels.getChannelInputWeightingMax(channel, input);
-  const filled = max > 0 ? Math.min(Math.max(weighting / max, 0), 1) * 100 : 0;
   return (
     <Dialog
       title={title.toUpperCase()}
@@ -95,36 +157,17 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
           testId="weighting-down"
           filled
         />
-        {/* A box of its own: see the style sheet. */}
-        <div className="weighting-slider-box">
-          <input
-            type="range"
-            className="weighting-slider"
-            min={0}
-            max={max}
-            step="any"
-            // The part up to the thumb is drawn darker than the rest of the 1 px track.
-            style={{ ["--filled" as string]: `${filled}%` }}
-            aria-label={title}
-            aria-valuetext={`${fixed(weighting, 1)} %`}
-            data-testid="weighting-slider"
-            {...drag.props}
-            onKeyDown={onSliderKeyDown({
-              step: (steps) => {
-                for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? stepUp : stepDown)();
-              },
-              toEnd: (end) =>
-                ctx
-                  .read(ChannelProvider)
-                  .setChannelInputWeighting(channel, input, end === "min" ? 0 : max),
-            })}
-          />
-        </div>
+        <WeightingSlider
+          title={title}
+          channel={channel}
+          input={input}
+          moves={moves}
+          stepDown={stepDown}
+          stepUp={stepUp}
+        />
         <StepButton sign="+" press={up} className="weighting-step" testId="weighting-up" filled />
       </div>
-      <p className="weighting-dialog-value" data-testid="weighting-value">
-        {`${fixed(weighting, 1)} %`}
-      </p>
+      <WeightingValue channel={channel} input={input} />
     </Dialog>
   );
 }
