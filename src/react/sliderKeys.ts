@@ -31,6 +31,11 @@ export interface SliderKeys {
   toEnd(end: "min" | "max"): void;
 }
 
+/** A key's `steps` as presses of the step buttons: `up` so many times, or `down` when negative. */
+export function repeatSteps(steps: number, up: () => void, down: () => void): void {
+  for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? up : down)();
+}
+
 /** A keydown handler that does the key's action and keeps the page from scrolling by it. */
 export function onSliderKeyDown(keys: SliderKeys) {
   return (e: KeyboardEvent<HTMLElement>) => {

@@ -2,7 +2,7 @@ import { roundHalfAwayFromZero } from "../base/numbers";
 import { useL10n } from "../react/appServices";
 import { PathGlyph } from "../react/icons";
 import { useRangeDrag } from "../react/latestPerFrame";
-import { onSliderKeyDown } from "../react/sliderKeys";
+import { onSliderKeyDown, repeatSteps } from "../react/sliderKeys";
 import { RemoteCard } from "./RemoteCard";
 
 const VOLUME_OFF = "M11 5L6 9H2v6h4l5 4V5zM23 9l-6 6M17 9l6 6";
@@ -71,9 +71,7 @@ function SliderButtonBar({
           data-testid={`${testId}-slider`}
           {...drag.props}
           onKeyDown={onSliderKeyDown({
-            step: (steps) => {
-              for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? onStepUp : onStepDown)();
-            },
+            step: (steps) => repeatSteps(steps, onStepUp, onStepDown),
             toEnd: (end) => onSet(end === "min" ? min : max),
           })}
         />

@@ -6,7 +6,7 @@ import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
 import { useAppContext, useHolderValue } from "../react/appContextReact";
 import { type LatestPerFrame, useLatestPerFrame, useRangeInput } from "../react/latestPerFrame";
-import { onSliderKeyDown } from "../react/sliderKeys";
+import { onSliderKeyDown, repeatSteps } from "../react/sliderKeys";
 import { usePress } from "../react/usePress";
 import { Dialog, DialogButton } from "./Dialog";
 import { StepButton } from "./StepButton";
@@ -33,7 +33,7 @@ interface WeightingDialogProps {
 }
 
 /** The weighting an input routed to an output has, 0 for one that is not routed. */
-function weightingOf(c: ChannelProvider, channel: OutputNo, input: number): number {
+export function weightingOf(c: ChannelProvider, channel: OutputNo, input: number): number {
   return c.getChannelInputEnabled(channel, input) ? c.getChannelInputWeighting(channel, input) : 0;
 }
 
@@ -77,9 +77,7 @@ function WeightingSlider({
         data-testid="weighting-slider"
         {...drag.props}
         onKeyDown={onSliderKeyDown({
-          step: (steps) => {
-            for (let i = 0; i < Math.abs(steps); i++) (steps > 0 ? stepUp : stepDown)();
-          },
+          step: (steps) => repeatSteps(steps, stepUp, stepDown),
           toEnd: (end) =>
             ctx
               .read(ChannelProvider)

@@ -11,6 +11,7 @@ import { UIProvider } from "../../models/UIProvider";
 import { useAppContext, useHolder } from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
 import { useScreenWidth } from "../../react/screenMetrics";
+import { repeatSteps } from "../../react/sliderKeys";
 import { ArcSlider } from "../../slider/ArcSlider";
 import { ArcSliderAppearance } from "../../slider/arcAppearance";
 import { EditingPageFrame, useSelectedChannel } from "../../widgets/EditingPageFrame";
@@ -140,10 +141,11 @@ export function DelaySlider({ channel }: { channel: OutputNo }) {
             label: `${l10n.delay} ${channel}`,
             valueText: delayText(shown, mode),
             step: (steps) => {
-              for (let i = 0; i < Math.abs(steps); i++) {
-                if (steps > 0) delay().buttonDelayUp(channel, ctx);
-                else delay().buttonDelayDown(channel, ctx);
-              }
+              repeatSteps(
+                steps,
+                () => delay().buttonDelayUp(channel, ctx),
+                () => delay().buttonDelayDown(channel, ctx),
+              );
               sendDelays(ctx);
               redraw();
             },

@@ -7,7 +7,7 @@ import { UIProvider } from "../../models/UIProvider";
 import { useAppContext, useHolder, useHolderValue } from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
 import { EditingPageFrame } from "../../widgets/EditingPageFrame";
-import { sendMixer, WeightingDialog } from "../../widgets/WeightingDialog";
+import { sendMixer, WeightingDialog, weightingOf } from "../../widgets/WeightingDialog";
 import "./MixerScreen.css";
 
 /** A meter value of this or more is full scale. */
@@ -32,9 +32,7 @@ const InputRow = memo(function InputRow({ channel, input, level, onOpenWeighting
   const l10n = useL10n();
   const routed = useHolderValue(ChannelProvider, (c) => c.getChannelInputEnabled(channel, input));
   const normal = useHolderValue(ChannelProvider, (c) => c.getChannelInputPolarity(channel, input));
-  const weighting = useHolderValue(ChannelProvider, (c) =>
-    c.getChannelInputEnabled(channel, input) ? c.getChannelInputWeighting(channel, input) : 0,
-  );
+  const weighting = useHolderValue(ChannelProvider, (c) => weightingOf(c, channel, input));
   const name = useHolderValue(
     ChannelProvider,
     (c) => c.inputChannelOverview.get(input)?.name ?? "",

@@ -9,6 +9,7 @@ import { UIProvider } from "../../models/UIProvider";
 import { useAppContext, useHolder, useHolderOnce } from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
 import { useScreenWidth } from "../../react/screenMetrics";
+import { repeatSteps } from "../../react/sliderKeys";
 import { ArcSlider } from "../../slider/ArcSlider";
 import { ArcSliderAppearance } from "../../slider/arcAppearance";
 import { EditingPageFrame, useSelectedChannel } from "../../widgets/EditingPageFrame";
@@ -88,10 +89,11 @@ export function OutputSlider({ channel }: { channel: OutputNo }) {
         label: `${l10n.output} ${channel}`,
         valueText: levelText(outputs.getVolume(channel)),
         step: (steps: number) => {
-          for (let i = 0; i < Math.abs(steps); i++) {
-            if (steps > 0) output().volumeUp(channel, ctx);
-            else output().volumeDown(channel, ctx);
-          }
+          repeatSteps(
+            steps,
+            () => output().volumeUp(channel, ctx),
+            () => output().volumeDown(channel, ctx),
+          );
           sendOutputs(ctx);
         },
         toEnd: (end: "min" | "max") => {
