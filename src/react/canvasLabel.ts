@@ -39,10 +39,6 @@ export class CanvasLabel {
     this._ratioQuery?.addEventListener("change", this._newRatio);
   }
 
-  get text(): string | undefined {
-    return this._text;
-  }
-
   show(text: string): void {
     if (text === this._text) return;
     this._text = text;

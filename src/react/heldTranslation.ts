@@ -22,9 +22,11 @@ export class HeldTranslation {
       return;
     }
     if (this._animation === undefined) {
-      const to = `translate${this._axis}(100%)`;
       this._animation = el.animate(
-        [{ transform: `translate${this._axis}(0%)` }, { transform: to }],
+        [
+          { transform: `translate${this._axis}(0%)` },
+          { transform: `translate${this._axis}(100%)` },
+        ],
         {
           duration: LENGTH_MS,
           fill: "both",

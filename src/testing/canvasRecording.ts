@@ -1,5 +1,6 @@
 // happy-dom draws nothing on a canvas: this gives every canvas a 2D context that keeps what was
-// stroked since the canvas was last cleared, each stroke's path written as SVG path text.
+// stroked and the texts filled since the canvas was last cleared, each stroke's path written as
+// SVG path text.
 import { vi } from "vitest";
 import { PathText } from "./pathText";
 
@@ -50,7 +51,7 @@ function recordingContext(canvas: HTMLCanvasElement) {
   return context;
 }
 
-/** Records the strokes of every canvas until the returned function is called. */
+/** Records the strokes and texts of every canvas until the returned function is called. */
 export function recordCanvases(): () => void {
   const spy = vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
     this: HTMLCanvasElement,
@@ -61,16 +62,18 @@ export function recordCanvases(): () => void {
   return () => spy.mockRestore();
 }
 
-/** The texts the canvas in `within` shows, filled since it was last cleared. */
-export function textsIn(within: Element): string[] {
+function canvasIn(within: Element): HTMLCanvasElement {
   const canvas = within.querySelector("canvas");
   if (canvas === null) throw new Error("no canvas drawn");
-  return texts.get(canvas) ?? [];
+  return canvas;
+}
+
+/** The texts the canvas in `within` shows, filled since it was last cleared. */
+export function textsIn(within: Element): string[] {
+  return texts.get(canvasIn(within)) ?? [];
 }
 
 /** What the canvas in `within` shows: its strokes since it was last cleared, in drawing order. */
 export function strokesIn(within: Element): Stroke[] {
-  const canvas = within.querySelector("canvas");
-  if (canvas === null) throw new Error("no canvas drawn");
-  return strokes.get(canvas) ?? [];
+  return strokes.get(canvasIn(within)) ?? [];
 }

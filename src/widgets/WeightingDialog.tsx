@@ -38,8 +38,8 @@ export function weightingOf(c: ChannelProvider, channel: OutputNo, input: number
 }
 
 /**
- * The slider and the value under it: the parts of the dialog that follow the weighting, so that
- * a drag's frames render these and not the dialog around them.
+ * The dialog's slider. It and the value under it follow the weighting themselves, so that a
+ * drag's frames render these two and not the dialog around them.
  */
 function WeightingSlider({
   title,
