@@ -49,6 +49,37 @@ export function useHolderValue<T extends ChangeNotifier, V>(
   return useSyncExternalStore(subscribe, value);
 }
 
+/** Subscribes `show` to a value; returns the function that ends it. */
+export type ValueFollower = (show: (value: number) => void) => () => void;
+
+/**
+ * Follows one value of a holder without rendering: `show` gets the value at once and then each
+ * new one, for a control that moves itself on every frame of a drag. `deps` are what `select`
+ * reads besides the holder, as for useCallback: a new follower when they change.
+ */
+export function useHolderFollower<T extends ChangeNotifier>(
+  cls: HolderClass<T>,
+  select: (holder: T) => number,
+  deps: readonly unknown[],
+): ValueFollower {
+  const holder = useAppContext().read(cls);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `select` changes with `deps`
+  return useCallback(
+    (show) => {
+      let last = select(holder);
+      // What changed between the render and now shows at once.
+      show(last);
+      return holder.addListener(() => {
+        const v = select(holder);
+        if (Object.is(v, last)) return;
+        last = v;
+        show(v);
+      });
+    },
+    [holder, ...deps],
+  );
+}
+
 /** Reads a holder without subscribing to it. */
 export function useHolderOnce<T extends ChangeNotifier>(cls: HolderClass<T>): T {
   return useAppContext().read(cls);

@@ -1,4 +1,4 @@
-import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 /** Calls back on the next frame with its time in ms; returns the function that cancels it. */
 export type FrameScheduler = (callback: (time: number) => void) => () => void;
@@ -62,52 +62,4 @@ export function useLatestPerFrame<T>(apply: (value: T) => void): LatestPerFrame<
   const [moves] = useState(() => new LatestPerFrame<T>((value) => latest.current(value)));
   useEffect(() => () => moves.flush(), [moves]);
   return moves;
-}
-
-/**
- * The props of a native range input whose drags change the value once per frame: while a
- * pointer holds it, the latest value waits for the next frame and the release applies it at
- * once; any other change (a key, a tap) applies at once. The input keeps its own position
- * between frames and takes `value` on each render and at the release: held as a controlled
- * input, it would be set back and forth on every move.
- */
-export function useRangeDrag(value: number, apply: (value: number) => void) {
-  return useRangeInput(value, useLatestPerFrame(apply));
-}
-
-/** `useRangeDrag` for moves kept by the owner, which may outlive the input's renders. */
-export function useRangeInput(value: number, moves: LatestPerFrame<number>) {
-  const dragging = useRef(false);
-  const input = useRef<HTMLInputElement>(null);
-  const shown = useRef(value);
-  shown.current = value;
-  // Given once: a new default on each render would rewrite the input's attribute every frame.
-  const [initial] = useState(value);
-  const show = () => {
-    const el = input.current;
-    if (el !== null && Number(el.value) !== shown.current) el.value = String(shown.current);
-  };
-  useLayoutEffect(show);
-  const end = () => {
-    dragging.current = false;
-    moves.flush();
-    // Where the applied value did not change the holder, no render follows to set it.
-    show();
-  };
-  return {
-    moves,
-    props: {
-      ref: input,
-      defaultValue: initial,
-      onPointerDown: () => {
-        dragging.current = true;
-      },
-      onPointerUp: end,
-      onPointerCancel: end,
-      onChange: (e: ChangeEvent<HTMLInputElement>) => {
-        moves.push(Number(e.currentTarget.value));
-        if (!dragging.current) end();
-      },
-    },
-  };
 }

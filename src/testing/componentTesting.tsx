@@ -128,3 +128,40 @@ export async function tapBeside(barrier: Element): Promise<void> {
     dismiss.click();
   });
 }
+
+/**
+ * A pointer on a horizontal slider, given values instead of places: the line its thumb's
+ * centre travels on is made 1000 px wide from x 0, which the test page has no layout for.
+ */
+export function sliderPointer(slider: HTMLElement) {
+  const rail = slider.querySelector(":scope > .range-slider-rail") as HTMLElement;
+  rail.getBoundingClientRect = () => ({ left: 0, width: 1000, right: 1000 }) as DOMRect;
+  const range = () => {
+    const min = Number(slider.getAttribute("aria-valuemin"));
+    return { min, span: Number(slider.getAttribute("aria-valuemax")) - min };
+  };
+  const at = (v: number) => ((v - range().min) / range().span) * 1000;
+  const send = (type: string, v?: number) =>
+    act(async () => {
+      slider.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 1,
+          clientX: v === undefined ? 0 : at(v),
+        }),
+      );
+    });
+  return {
+    down: (v: number) => send("pointerdown", v),
+    move: (v: number) => send("pointermove", v),
+    up: () => send("pointerup"),
+  };
+}
+
+/** Where a horizontal slider's thumb and filled part stand, as shares of the way along. */
+export function sliderShares(slider: HTMLElement): number[] {
+  return [...slider.querySelectorAll<HTMLElement>(".range-slider-travel")].map((travel) => {
+    const [held] = travel.getAnimations();
+    return Number(held?.currentTime) / Number(held?.effect?.getTiming().duration);
+  });
+}

@@ -3,7 +3,7 @@ import { truncateCancellingError } from "../base/numbers";
 import { fixed } from "../flows/numberText";
 import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
-import { useAppContext } from "../react/appContextReact";
+import { useAppContext, type ValueFollower } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
 import { CanvasLabel } from "../react/canvasLabel";
 import { HeldTranslation } from "../react/heldTranslation";
@@ -41,7 +41,7 @@ export interface EQButtonBarProps {
   readonly enabled: boolean;
   readonly gain: number;
   /** Follows the gain between renders; without it the thumb shows `gain`. */
-  readonly followGain?: GainFollower;
+  readonly followGain?: ValueFollower;
   /** The band's frequency and Q on the shown output, for the texts. */
   readonly frequency: number;
   readonly qFactor: number;
@@ -57,9 +57,6 @@ export interface EQButtonBarProps {
 const THUMB_WIDTH = 32;
 const THUMB_HEIGHT = 16;
 
-/** Subscribes `show` to the band's gain; returns the function that ends it. */
-export type GainFollower = (show: (gain: number) => void) => () => void;
-
 function GainSlider({
   band,
   gain,
@@ -70,7 +67,7 @@ function GainSlider({
   band: number;
   gain: number;
   enabled: boolean;
-  followGain: GainFollower | undefined;
+  followGain: ValueFollower | undefined;
   onChange: (v: number) => void;
 }) {
   const sliderRef = usePointerMoves<HTMLDivElement>((e) => {

@@ -1,20 +1,93 @@
 import { roundHalfAwayFromZero } from "../base/numbers";
+import { VolumeProvider } from "../models/VolumeProvider";
+import { useHolderFollower, useHolderOnce, useHolderValue } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
 import { PathGlyph } from "../react/icons";
-import { useRangeDrag } from "../react/latestPerFrame";
+import { useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown, repeatSteps } from "../react/sliderKeys";
+import { RangeSlider } from "./RangeSlider";
 import { RemoteCard } from "./RemoteCard";
 
 const VOLUME_OFF = "M11 5L6 9H2v6h4l5 4V5zM23 9l-6 6M17 9l6 6";
 const MINUS = "M5 12h14";
 const PLUS = "M12 5v14M5 12h14";
 
+/** The volume a card shows, read from the holder. */
+type VolumeOf = (volumes: VolumeProvider) => number;
+
+/**
+ * The slider follows the volume itself, and the value under it only its whole number, so that
+ * a drag's frames render nothing but a new number.
+ */
+function VolumeSlider({
+  volume,
+  min,
+  max,
+  muted,
+  label,
+  testId,
+  onSet,
+  onStepDown,
+  onStepUp,
+}: {
+  volume: VolumeOf;
+  min: number;
+  max: number;
+  muted: boolean;
+  label: string;
+  testId: string;
+  onSet: (value: number) => void;
+  onStepDown: () => void;
+  onStepUp: () => void;
+}) {
+  const volumes = useHolderOnce(VolumeProvider);
+  const follow = useHolderFollower(VolumeProvider, volume, [volume]);
+  const moves = useLatestPerFrame(onSet);
+  return (
+    <div className="slider-bar-box">
+      <RangeSlider
+        look="volume"
+        min={min}
+        max={max}
+        value={volume(volumes)}
+        follow={follow}
+        moves={moves}
+        disabled={muted}
+        label={label}
+        valueText={(v) => String(roundHalfAwayFromZero(v))}
+        testId={`${testId}-slider`}
+        onKeyDown={onSliderKeyDown({
+          step: (steps) => repeatSteps(steps, onStepUp, onStepDown),
+          toEnd: (end) => onSet(end === "min" ? min : max),
+        })}
+      />
+    </div>
+  );
+}
+
+function VolumeValue({
+  volume,
+  muted,
+  testId,
+}: {
+  volume: VolumeOf;
+  muted: boolean;
+  testId: string;
+}) {
+  const value = useHolderValue(VolumeProvider, (v) => roundHalfAwayFromZero(volume(v)));
+  return (
+    <div className={muted ? "volume-value muted" : "volume-value"} data-testid={`${testId}-value`}>
+      {value}
+    </div>
+  );
+}
+
 /** Mute, minus, the slider and plus; the slider does not move while muted. */
 function SliderButtonBar({
   muted,
   min,
   max,
-  value,
+  volume,
   onMute,
   onStepDown,
   onStepUp,
@@ -27,14 +100,13 @@ function SliderButtonBar({
   muted: boolean;
   min: number;
   max: number;
-  value: number;
+  volume: VolumeOf;
   onMute: () => void;
   onStepDown: () => void;
   onStepUp: () => void;
   onSet: (value: number) => void;
   testId: string;
 }) {
-  const drag = useRangeDrag(value, onSet);
   const l10n = useL10n();
   return (
     <div className={muted ? "slider-bar muted" : "slider-bar"}>
@@ -57,25 +129,17 @@ function SliderButtonBar({
       >
         <PathGlyph size={28} d={MINUS} />
       </button>
-      {/* A box of its own: see the style sheet. */}
-      <div className="slider-bar-box">
-        <input
-          type="range"
-          className="slider-bar-slider"
-          min={min}
-          max={max}
-          step="any"
-          disabled={muted}
-          aria-label={label}
-          aria-valuetext={String(roundHalfAwayFromZero(value))}
-          data-testid={`${testId}-slider`}
-          {...drag.props}
-          onKeyDown={onSliderKeyDown({
-            step: (steps) => repeatSteps(steps, onStepUp, onStepDown),
-            toEnd: (end) => onSet(end === "min" ? min : max),
-          })}
-        />
-      </div>
+      <VolumeSlider
+        volume={volume}
+        min={min}
+        max={max}
+        muted={muted}
+        label={label}
+        testId={testId}
+        onSet={onSet}
+        onStepDown={onStepDown}
+        onStepUp={onStepUp}
+      />
       <button
         type="button"
         className="slider-bar-step"
@@ -96,7 +160,7 @@ export function VolumeWidget({
   muted,
   min,
   max,
-  value,
+  volume,
   onMute,
   onToggle,
   onSet,
@@ -109,7 +173,8 @@ export function VolumeWidget({
   muted: boolean;
   min: number;
   max: number;
-  value: number;
+  /** Read by the parts that show the volume; the card itself does not follow it. */
+  volume: VolumeOf;
   onMute: () => void;
   onToggle: () => void;
   onSet: (value: number) => void;
@@ -123,7 +188,7 @@ export function VolumeWidget({
         muted={muted}
         min={min}
         max={max}
-        value={value}
+        volume={volume}
         onMute={onMute}
         onStepDown={onStepDown}
         onStepUp={onStepUp}
@@ -131,12 +196,7 @@ export function VolumeWidget({
         label={title}
         testId={testId}
       />
-      <div
-        className={muted ? "volume-value muted" : "volume-value"}
-        data-testid={`${testId}-value`}
-      >
-        {roundHalfAwayFromZero(value)}
-      </div>
+      <VolumeValue volume={volume} muted={muted} testId={testId} />
     </RemoteCard>
   );
 }

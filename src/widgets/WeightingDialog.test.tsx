@@ -3,7 +3,15 @@ import { act, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppContext, createAppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
-import { change, codes, type Mounted, manualFrames, mount, tap } from "../testing/componentTesting";
+import {
+  codes,
+  type Mounted,
+  manualFrames,
+  mount,
+  sliderPointer,
+  sliderShares,
+  tap,
+} from "../testing/componentTesting";
 import { WeightingDialog } from "./WeightingDialog";
 
 let ctx: AppContext;
@@ -89,11 +97,16 @@ describe("weighting dialog", () => {
 
   it("up stops at what the other inputs leave; the slider spans 0 to that", async () => {
     const v = await open();
-    const slider = v.byTestId("weighting-slider") as HTMLInputElement;
-    expect([slider.min, slider.max]).toEqual(["0", "50"]);
+    const slider = v.byTestId("weighting-slider");
+    expect([slider.getAttribute("aria-valuemin"), slider.getAttribute("aria-valuemax")]).toEqual([
+      "0",
+      "50",
+    ]);
     await tap(v.byTestId("weighting-up"));
     expect(weighting()).toBe(50);
-    await change(slider, "12.345");
+    const pointer = sliderPointer(slider);
+    await pointer.down(12.345);
+    await pointer.up();
     expect(weighting()).toBe(12.3);
     expect(v.byTestId("weighting-value").textContent).toBe("12.3 %");
   });
@@ -102,17 +115,17 @@ describe("weighting dialog", () => {
     const frames = manualFrames();
     try {
       const v = await open();
-      const slider = v.byTestId("weighting-slider") as HTMLInputElement;
-      await act(async () =>
-        slider.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true })),
-      );
-      await change(slider, "40.04");
-      await change(slider, "30.27");
-      expect(weighting()).toBe(50);
+      const pointer = sliderPointer(v.byTestId("weighting-slider"));
+      // The touch itself applies at once.
+      await pointer.down(40.04);
+      expect(weighting()).toBe(40);
+      await pointer.move(30.27);
+      await pointer.move(33.5);
+      expect(weighting()).toBe(40);
       await frames.next();
-      expect(weighting()).toBe(30.3);
-      await change(slider, "20.5");
-      await change(slider, "12.345");
+      expect(weighting()).toBe(33.5);
+      await pointer.move(20.5);
+      await pointer.move(12.345);
       await unmountDialog(v);
       expect(weighting()).toBe(12.3);
       expect(v.sent.map(codes)).toEqual([mixer(123, 500)]);
@@ -125,18 +138,23 @@ describe("weighting dialog", () => {
     const frames = manualFrames();
     try {
       const v = await open();
-      const slider = v.byTestId("weighting-slider") as HTMLInputElement;
-      const pointer = (type: string) =>
-        act(async () => slider.dispatchEvent(new PointerEvent(type, { bubbles: true })));
-      await pointer("pointerdown");
-      await change(slider, "30.27");
+      const slider = v.byTestId("weighting-slider");
+      const pointer = sliderPointer(slider);
+      await pointer.down(40);
+      await pointer.move(30.27);
       await frames.next();
-      expect(slider.value).toBe("30.3");
-      await change(slider, "12.345");
-      await pointer("pointerup");
-      expect([weighting(), slider.value]).toEqual([12.3, "12.3"]);
+      expect([slider.getAttribute("aria-valuenow"), sliderShares(slider)]).toEqual([
+        "30.3",
+        [0.606, 0.606],
+      ]);
+      await pointer.move(12.345);
+      await pointer.up();
+      expect([weighting(), slider.getAttribute("aria-valuetext")]).toEqual([12.3, "12.3 %"]);
       await tap(v.byTestId("weighting-up"));
-      expect(slider.value).toBe("12.4");
+      expect([slider.getAttribute("aria-valuenow"), sliderShares(slider)]).toEqual([
+        "12.4",
+        [0.248, 0.248],
+      ]);
     } finally {
       frames.restore();
     }

@@ -4,11 +4,17 @@ import { fixed } from "../flows/numberText";
 import { sendBLEComand } from "../logic/bleLogic";
 import type { AppContext } from "../models/AppContext";
 import { ChannelProvider } from "../models/ChannelProvider";
-import { useAppContext, useHolderValue } from "../react/appContextReact";
-import { type LatestPerFrame, useLatestPerFrame, useRangeInput } from "../react/latestPerFrame";
+import {
+  useAppContext,
+  useHolderFollower,
+  useHolderOnce,
+  useHolderValue,
+} from "../react/appContextReact";
+import { type LatestPerFrame, useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown, repeatSteps } from "../react/sliderKeys";
 import { usePress } from "../react/usePress";
 import { Dialog, DialogButton } from "./Dialog";
+import { RangeSlider } from "./RangeSlider";
 import { StepButton } from "./StepButton";
 import "./WeightingDialog.css";
 
@@ -38,8 +44,8 @@ export function weightingOf(c: ChannelProvider, channel: OutputNo, input: number
 }
 
 /**
- * The dialog's slider. It and the value under it follow the weighting themselves, so that a
- * drag's frames render these two and not the dialog around them.
+ * The dialog's slider. It follows the weighting itself and the value under it follows it too,
+ * so that a drag's frames render the value alone and not the dialog around them.
  */
 function WeightingSlider({
   title,
@@ -57,25 +63,24 @@ function WeightingSlider({
   stepUp: () => void;
 }) {
   const ctx = useAppContext();
-  const weighting = useHolderValue(ChannelProvider, (c) => weightingOf(c, channel, input));
+  const channels = useHolderOnce(ChannelProvider);
+  const follow = useHolderFollower(ChannelProvider, (c) => weightingOf(c, channel, input), [
+    channel,
+    input,
+  ]);
   const max = useHolderValue(ChannelProvider, (c) => c.getChannelInputWeightingMax(channel, input));
-  const drag = useRangeInput(weighting, moves);
-  const filled = max > 0 ? Math.min(Math.max(weighting / max, 0), 1) * 100 : 0;
   return (
-    // A box of its own: see the style sheet.
     <div className="weighting-slider-box">
-      <input
-        type="range"
-        className="weighting-slider"
+      <RangeSlider
+        look="weighting"
         min={0}
         max={max}
-        step="any"
-        // The part up to the thumb is drawn darker than the rest of the 1 px track.
-        style={{ ["--filled" as string]: `${filled}%` }}
-        aria-label={title}
-        aria-valuetext={`${fixed(weighting, 1)} %`}
-        data-testid="weighting-slider"
-        {...drag.props}
+        value={weightingOf(channels, channel, input)}
+        follow={follow}
+        moves={moves}
+        label={title}
+        valueText={(v) => `${fixed(v, 1)} %`}
+        testId="weighting-slider"
         onKeyDown={onSliderKeyDown({
           step: (steps) => repeatSteps(steps, stepUp, stepDown),
           toEnd: (end) =>

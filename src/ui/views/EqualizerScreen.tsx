@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { type OutputNo, outputIndex, outputNo } from "../../base/outputNumbers";
 import { sendEQEnableMap, sendEQNoBLE } from "../../logic/bleLogic";
 import type { AppContext } from "../../models/AppContext";
@@ -6,10 +6,15 @@ import { ChannelProvider } from "../../models/ChannelProvider";
 import { EQProvider } from "../../models/EQProvider";
 import { FilterProvider } from "../../models/FilterProvider";
 import { UIProvider } from "../../models/UIProvider";
-import { useAppContext, useHolder, useHolderValue } from "../../react/appContextReact";
+import {
+  useAppContext,
+  useHolder,
+  useHolderFollower,
+  useHolderValue,
+} from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
 import { CarouselSliderKX, Header, LinkCard } from "../../widgets/EditingPageFrame";
-import { EQButtonBar, type GainFollower } from "../../widgets/EQButtonBar";
+import { EQButtonBar } from "../../widgets/EQButtonBar";
 import { EQDialog, type EQDialogProps } from "../../widgets/EQDialog";
 import { EQGraph } from "../../widgets/ResponseGraph";
 import "./EqualizerScreen.css";
@@ -96,20 +101,7 @@ function EQBandBar({
   // render nothing.
   const eqs = useAppContext().read(EQProvider);
   const gain = eqs.getEQGain(ch, band);
-  const followGain = useCallback<GainFollower>(
-    (show) => {
-      let last = eqs.getEQGain(ch, band);
-      // What changed between the render and now shows at once.
-      show(last);
-      return eqs.addListener(() => {
-        const g = eqs.getEQGain(ch, band);
-        if (Object.is(g, last)) return;
-        last = g;
-        show(g);
-      });
-    },
-    [eqs, ch, band],
-  );
+  const followGain = useHolderFollower(EQProvider, (p) => p.getEQGain(ch, band), [ch, band]);
   const frequency = useHolderValue(EQProvider, (p) => p.eqs[ch]!.frequency[band]!);
   const qFactor = useHolderValue(EQProvider, (p) => p.eqs[ch]!.qFactor[band]!);
   return (

@@ -12,7 +12,7 @@ import { UIProvider } from "../../models/UIProvider";
 import { VolumeProvider } from "../../models/VolumeProvider";
 import { AppContextProvider } from "../../react/appContextReact";
 import { type AppServices, AppServicesProvider } from "../../react/appServices";
-import { manualFrames } from "../../testing/componentTesting";
+import { manualFrames, sliderPointer } from "../../testing/componentTesting";
 import { storeAllSources } from "../../testing/presetTesting";
 import { RtcScreen } from "./RtcScreen";
 
@@ -100,34 +100,54 @@ describe("volume cards", () => {
     const frames = manualFrames();
     try {
       show();
-      const slider = byTestId("main-volume-slider");
-      const pointer = (type: string) =>
-        act(() => slider.dispatchEvent(new PointerEvent(type, { bubbles: true })));
-      pointer("pointerdown");
-      for (const v of ["30.2", "31.6", "33.4"]) type("main-volume-slider", v);
-      expect([ctx.read(VolumeProvider).mainVolume.actualVolume, sent]).toEqual([40, []]);
+      const pointer = sliderPointer(byTestId("main-volume-slider"));
+      // The touch itself applies at once.
+      await pointer.down(30.2);
+      expect(sent).toEqual(["svm-10.0"]);
+      await pointer.move(31.6);
+      await pointer.move(33.4);
+      expect([ctx.read(VolumeProvider).mainVolume.actualVolume, sent]).toEqual([30, ["svm-10.0"]]);
       await frames.next();
-      expect(sent).toEqual(["svm-07.0"]);
-      type("main-volume-slider", "24.2");
-      type("main-volume-slider", "20.6");
-      pointer("pointerup");
-      expect(sent).toEqual(["svm-07.0", "svm-19.0"]);
+      expect(sent).toEqual(["svm-10.0", "svm-07.0"]);
+      await pointer.move(24.2);
+      await pointer.move(20.6);
+      await pointer.up();
+      expect(sent).toEqual(["svm-10.0", "svm-07.0", "svm-19.0"]);
       expect(byTestId("main-volume-value").textContent).toBe("21");
-      // Without a pointer on it (a key), a change applies at once.
-      type("main-volume-slider", "12.4");
-      expect(sent.at(-1)).toBe("svm-28.0");
+      expect(byTestId("main-volume-slider").getAttribute("aria-valuetext")).toBe("21");
       expect(frames.waiting).toBe(0);
     } finally {
       frames.restore();
     }
   });
 
-  it("a muted main volume shows both cards muted and freezes their sliders", () => {
+  it("keys on the slider step as the buttons do and go to the ends; a muted slider takes none", () => {
+    show();
+    const key = (id: string, k: string) =>
+      act(() => {
+        byTestId(id).dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true }));
+      });
+    key("main-volume-slider", "ArrowUp");
+    key("main-volume-slider", "ArrowLeft");
+    key("main-volume-slider", "ArrowLeft");
+    // The top of the range is 46, six steps above the 40 it started at.
+    expect(byTestId("main-volume-slider").getAttribute("aria-valuemax")).toBe("46");
+    key("main-volume-slider", "End");
+    expect(sent).toEqual(["svm+01.0", "svm+00.0", "svm-01.0", "svm+06.0"]);
+    tap("main-volume-mute");
+    key("main-volume-slider", "ArrowUp");
+    expect(sent.at(-1)).toBe("muteall");
+  });
+
+  it("a muted main volume shows both cards muted and freezes their sliders", async () => {
     show();
     tap("main-volume-mute");
     expect(byTestId("main-volume-mute").getAttribute("aria-pressed")).toBe("true");
     expect(byTestId("sub-volume-mute").getAttribute("aria-pressed")).toBe("true");
-    expect((byTestId("sub-volume-slider") as HTMLInputElement).disabled).toBe(true);
+    expect(byTestId("sub-volume-slider").getAttribute("aria-disabled")).toBe("true");
+    const muted = sliderPointer(byTestId("sub-volume-slider"));
+    await muted.down(10);
+    await muted.up();
     tap("sub-volume-mute");
     expect(ctx.read(VolumeProvider).subVolumeIsMuted).toBe(false);
     tap("main-volume-mute");

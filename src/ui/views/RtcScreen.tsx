@@ -22,6 +22,9 @@ import { SourceWidget } from "../../widgets/SourceWidget";
 import { VolumeWidget } from "../../widgets/VolumeWidget";
 import "../../widgets/RemoteCards.css";
 
+const mainVolume = (v: VolumeProvider) => v.mainVolume.actualVolume;
+const subVolume = (v: VolumeProvider) => v.subVolume.actualVolume;
+
 /**
  * One volume card. It follows only the values it shows, so that a slider drag redraws its own
  * card and not the other one, nor the page with its source and preset cards.
@@ -41,7 +44,6 @@ function VolumeCard({ card }: { card: VolumeCardKind }) {
   );
   const min = useHolderValue(VolumeProvider, (v) => volume(v).minVolume);
   const max = useHolderValue(VolumeProvider, (v) => volume(v).maxVolume);
-  const value = useHolderValue(VolumeProvider, (v) => volume(v).actualVolume);
   return (
     <VolumeWidget
       testId={main ? "main-volume" : "sub-volume"}
@@ -50,7 +52,7 @@ function VolumeCard({ card }: { card: VolumeCardKind }) {
       muted={muted}
       min={min}
       max={max}
-      value={value}
+      volume={main ? mainVolume : subVolume}
       onMute={() => (main ? toggleMainMute(ctx) : toggleSubMute(ctx))}
       onToggle={() => {
         const ui = ctx.read(UIProvider);
