@@ -1,10 +1,11 @@
 import { roundHalfAwayFromZero } from "../base/numbers";
 import { VolumeProvider } from "../models/VolumeProvider";
-import { useHolderFollower, useHolderOnce, useHolderValue } from "../react/appContextReact";
+import { useHolderFollower, useHolderOnce } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
 import { PathGlyph } from "../react/icons";
 import { useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown, repeatSteps } from "../react/sliderKeys";
+import { FollowedText } from "./FollowedText";
 import { RangeSlider } from "./RangeSlider";
 import { RemoteCard } from "./RemoteCard";
 
@@ -15,10 +16,7 @@ const PLUS = "M12 5v14M5 12h14";
 /** The volume a card shows, read from the holder. */
 type VolumeOf = (volumes: VolumeProvider) => number;
 
-/**
- * The slider follows the volume itself, and the value under it only its whole number, so that
- * a drag's frames render nothing but a new number.
- */
+/** The slider and the value under it follow the volume themselves: a drag renders nothing. */
 function VolumeSlider({
   volume,
   min,
@@ -74,10 +72,10 @@ function VolumeValue({
   muted: boolean;
   testId: string;
 }) {
-  const value = useHolderValue(VolumeProvider, (v) => roundHalfAwayFromZero(volume(v)));
+  const follow = useHolderFollower(VolumeProvider, volume, [volume]);
   return (
     <div className={muted ? "volume-value muted" : "volume-value"} data-testid={`${testId}-value`}>
-      {value}
+      <FollowedText follow={follow} text={(v) => String(roundHalfAwayFromZero(v))} />
     </div>
   );
 }

@@ -9,11 +9,13 @@ import {
   useHolderFollower,
   useHolderOnce,
   useHolderValue,
+  type ValueFollower,
 } from "../react/appContextReact";
 import { type LatestPerFrame, useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown, repeatSteps } from "../react/sliderKeys";
 import { usePress } from "../react/usePress";
 import { Dialog, DialogButton } from "./Dialog";
+import { FollowedText } from "./FollowedText";
 import { RangeSlider } from "./RangeSlider";
 import { StepButton } from "./StepButton";
 import "./WeightingDialog.css";
@@ -43,9 +45,20 @@ export function weightingOf(c: ChannelProvider, channel: OutputNo, input: number
   return c.getChannelInputEnabled(channel, input) ? c.getChannelInputWeighting(channel, input) : 0;
 }
 
+/** A weighting as the dialog and the mixer's rows show it. */
+export const weightingText = (weighting: number) => `${fixed(weighting, 1)} %`;
+
+/** Follows the weighting of an input on an output without rendering. */
+export function useFollowedWeighting(channel: OutputNo, input: number): ValueFollower {
+  return useHolderFollower(ChannelProvider, (c) => weightingOf(c, channel, input), [
+    channel,
+    input,
+  ]);
+}
+
 /**
- * The dialog's slider. It follows the weighting itself and the value under it follows it too,
- * so that a drag's frames render the value alone and not the dialog around them.
+ * The dialog's slider. It and the value under it follow the weighting themselves, so that a
+ * drag's frames render nothing.
  */
 function WeightingSlider({
   title,
@@ -64,10 +77,7 @@ function WeightingSlider({
 }) {
   const ctx = useAppContext();
   const channels = useHolderOnce(ChannelProvider);
-  const follow = useHolderFollower(ChannelProvider, (c) => weightingOf(c, channel, input), [
-    channel,
-    input,
-  ]);
+  const follow = useFollowedWeighting(channel, input);
   const max = useHolderValue(ChannelProvider, (c) => c.getChannelInputWeightingMax(channel, input));
   return (
     <div className="weighting-slider-box">
@@ -79,7 +89,7 @@ function WeightingSlider({
         follow={follow}
         moves={moves}
         label={title}
-        valueText={(v) => `${fixed(v, 1)} %`}
+        valueText={weightingText}
         testId="weighting-slider"
         onKeyDown={onSliderKeyDown({
           step: (steps) => repeatSteps(steps, stepUp, stepDown),
@@ -94,10 +104,10 @@ function WeightingSlider({
 }
 
 function WeightingValue({ channel, input }: { channel: OutputNo; input: number }) {
-  const weighting = useHolderValue(ChannelProvider, (c) => weightingOf(c, channel, input));
+  const follow = useFollowedWeighting(channel, input);
   return (
     <p className="weighting-dialog-value" data-testid="weighting-value">
-      {`${fixed(weighting, 1)} %`}
+      <FollowedText follow={follow} text={weightingText} />
     </p>
   );
 }

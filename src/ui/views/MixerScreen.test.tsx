@@ -74,6 +74,22 @@ describe("mixer screen", () => {
     ]);
   });
 
+  it("a row's weighting follows the holder and the output shown", async () => {
+    const channels = ctx.read(ChannelProvider);
+    channels.setChannelInputEnable(1, 1);
+    channels.setChannelInputEnable(2, 1);
+    channels.setChannelInputEnable(2, 2);
+    const v = await open();
+    expect(v.byTestId("input-weighting-1").textContent).toBe("100.0 %");
+    await act(async () => ctx.read(UIProvider).setChannelSliderIndex(1));
+    expect(v.byTestId("input-weighting-1").textContent).toBe("50.0 %");
+    await act(async () => channels.setChannelInputWeighting(2, 1, 30.04));
+    expect(v.byTestId("input-weighting-1").textContent).toBe("30.0 %");
+    // An edit of the output no longer shown leaves the row as it is.
+    await act(async () => channels.setChannelInputWeighting(1, 1, 12.3));
+    expect(v.byTestId("input-weighting-1").textContent).toBe("30.0 %");
+  });
+
   it("an input that is not routed: polarity and weighting do nothing, the box reads 0.0 %", async () => {
     const v = await open();
     v.sent.length = 0;

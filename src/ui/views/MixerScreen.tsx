@@ -1,13 +1,18 @@
 import { memo, useCallback, useEffect, useState } from "react";
 import { type OutputNo, outputNo } from "../../base/outputNumbers";
-import { fixed } from "../../flows/numberText";
 import { levelMetersCommand, sendBLEComand } from "../../logic/bleLogic";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { UIProvider } from "../../models/UIProvider";
 import { useAppContext, useHolder, useHolderValue } from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
 import { EditingPageFrame } from "../../widgets/EditingPageFrame";
-import { sendMixer, WeightingDialog, weightingOf } from "../../widgets/WeightingDialog";
+import { FollowedText } from "../../widgets/FollowedText";
+import {
+  sendMixer,
+  useFollowedWeighting,
+  WeightingDialog,
+  weightingText,
+} from "../../widgets/WeightingDialog";
 import "./MixerScreen.css";
 
 /** A meter value of this or more is full scale. */
@@ -25,14 +30,15 @@ export interface InputRowProps {
 
 /**
  * One input on the selected output: routing, name with its level, polarity and weighting. It
- * follows only the values it shows, so a weighting drag redraws its own row and no other.
+ * follows only the values it shows, and its weighting text follows itself: a weighting drag
+ * renders no row.
  */
 const InputRow = memo(function InputRow({ channel, input, level, onOpenWeighting }: InputRowProps) {
   const ctx = useAppContext();
   const l10n = useL10n();
   const routed = useHolderValue(ChannelProvider, (c) => c.getChannelInputEnabled(channel, input));
   const normal = useHolderValue(ChannelProvider, (c) => c.getChannelInputPolarity(channel, input));
-  const weighting = useHolderValue(ChannelProvider, (c) => weightingOf(c, channel, input));
+  const weighting = useFollowedWeighting(channel, input);
   const name = useHolderValue(
     ChannelProvider,
     (c) => c.inputChannelOverview.get(input)?.name ?? "",
@@ -114,9 +120,8 @@ const InputRow = memo(function InputRow({ channel, input, level, onOpenWeighting
           aria-disabled={!routed}
           onClick={routed ? () => onOpenWeighting(channel, input) : undefined}
         >
-          <span className="input-row-box-text">
-            {routed ? `${fixed(weighting, 1)} %` : "0.0 %"}
-          </span>
+          {/* An unrouted input shows a weighting of 0. */}
+          <FollowedText className="input-row-box-text" follow={weighting} text={weightingText} />
         </button>
       </div>
       {separated ? <hr className="input-row-separator" /> : null}
