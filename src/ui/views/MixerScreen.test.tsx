@@ -135,22 +135,28 @@ describe("mixer screen", () => {
     ui.vu = [...levels];
     const v = await open();
     const shown = [1, 2, 3].map((k) => {
-      const bar = v.query(`input-level-${k}`);
-      return bar === null ? null : (/inset\(0 (\S+) /.exec(bar.style.clipPath)?.[1] ?? "?");
+      const bar = v.byTestId(`input-level-${k}`);
+      return bar.hidden ? null : (/inset\(0 (\S+) /.exec(bar.style.clipPath)?.[1] ?? "?");
     });
     expect(shown).toEqual(insets);
     // Inputs beyond the last reported level show no bar.
-    expect(v.query("input-level-4")).toBeNull();
+    expect(v.byTestId("input-level-4").hidden).toBe(true);
   });
 
   it("follows the level reports that come while it is shown", async () => {
     const ui = ctx.read(UIProvider);
     ui.isConnected = true;
     const v = await open();
-    expect(v.query("input-level-1")).toBeNull();
+    const bar = v.byTestId("input-level-1");
+    expect(bar.hidden).toBe(true);
     await act(async () => {
       ui.vu = [64];
     });
-    expect(v.query("input-level-1")?.style.clipPath).toMatch(/inset\(0 50% /);
+    expect([bar.hidden, bar.style.clipPath]).toEqual([false, "inset(0 50% 0 0 round 5px 0 0 5px)"]);
+    // The link going down takes the bar away.
+    await act(async () => {
+      ui.isConnected = false;
+    });
+    expect(bar.hidden).toBe(true);
   });
 });

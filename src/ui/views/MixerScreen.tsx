@@ -1,9 +1,14 @@
-import { memo, useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type OutputNo, outputNo } from "../../base/outputNumbers";
 import { levelMetersCommand, sendBLEComand } from "../../logic/bleLogic";
 import { ChannelProvider } from "../../models/ChannelProvider";
 import { UIProvider } from "../../models/UIProvider";
-import { useAppContext, useHolder, useHolderValue } from "../../react/appContextReact";
+import {
+  useAppContext,
+  useHolder,
+  useHolderFollower,
+  useHolderValue,
+} from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
 import { EditingPageFrame } from "../../widgets/EditingPageFrame";
 import { FollowedText } from "../../widgets/FollowedText";
@@ -23,8 +28,6 @@ export interface InputRowProps {
   readonly channel: OutputNo;
   /** Input number, 1-based. */
   readonly input: number;
-  /** 0 for no signal, 1 for full scale. */
-  readonly level: number;
   readonly onOpenWeighting: (channel: OutputNo, input: number) => void;
 }
 
@@ -33,7 +36,33 @@ export interface InputRowProps {
  * follows only the values it shows, and its weighting text follows itself: a weighting drag
  * renders no row.
  */
-const InputRow = memo(function InputRow({ channel, input, level, onOpenWeighting }: InputRowProps) {
+/**
+ * The level of an input as a bar under its name: 0 for no signal or no link, the whole box at
+ * full scale. It follows the reports itself, five a second, so that they render no row.
+ */
+function LevelBar({ input }: { input: number }) {
+  const follow = useHolderFollower(
+    UIProvider,
+    (u) => (u.isConnected ? (u.vu[input - 1] ?? 0) / FULL_SCALE : 0),
+    [input],
+  );
+  const bar = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(
+    () =>
+      follow((level) => {
+        const el = bar.current;
+        if (el === null) return;
+        const fill = Math.max(0, Math.min(level, 1));
+        el.hidden = !(fill > 0);
+        el.style.clipPath = `inset(0 ${100 - fill * 100}% 0 0 round 5px 0 0 5px)`;
+      }),
+    [follow],
+  );
+  // Shown and clipped by the follower alone: React keeps none of the bar's attributes.
+  return <span ref={bar} className="input-row-level" data-testid={`input-level-${input}`} />;
+}
+
+const InputRow = memo(function InputRow({ channel, input, onOpenWeighting }: InputRowProps) {
   const ctx = useAppContext();
   const l10n = useL10n();
   const routed = useHolderValue(ChannelProvider, (c) => c.getChannelInputEnabled(channel, input));
@@ -48,7 +77,6 @@ const InputRow = memo(function InputRow({ channel, input, level, onOpenWeighting
     const next = overview.get(input + 1);
     return input < overview.size && next !== undefined && next.group !== overview.get(input)?.group;
   });
-  const fill = Math.max(0, Math.min(level, 1));
 
   const toggleRouting = () => {
     const provider = ctx.read(ChannelProvider);
@@ -84,13 +112,7 @@ const InputRow = memo(function InputRow({ channel, input, level, onOpenWeighting
           onChange={toggleRouting}
         />
         <div className="input-row-box input-row-name" data-testid={`input-name-${input}`}>
-          {fill > 0 ? (
-            <span
-              className="input-row-level"
-              data-testid={`input-level-${input}`}
-              style={{ clipPath: `inset(0 ${100 - fill * 100}% 0 0 round 5px 0 0 5px)` }}
-            />
-          ) : null}
+          <LevelBar input={input} />
           <span className="input-row-name-text">{name}</span>
         </div>
         <button
@@ -147,22 +169,13 @@ export function MixerScreen() {
   }, [ctx]);
 
   const channel = outputNo(ui.ui.channelSliderIndex);
-  const connected = ui.isConnected;
-  // The levels are followed apart: their reports leave the holder's version as it is.
-  const vu = useHolderValue(UIProvider, (u) => u.vu);
   const inputs = Array.from({ length: count }, (_, i) => i + 1);
 
   return (
     <EditingPageFrame title={l10n.inputMixer} testId="mixer-screen">
       <div className="mixer-rows">
-        {inputs.map((k, i) => (
-          <InputRow
-            key={k}
-            channel={channel}
-            input={k}
-            level={connected ? (vu[i] ?? 0) / FULL_SCALE : 0}
-            onOpenWeighting={openWeighting}
-          />
+        {inputs.map((k) => (
+          <InputRow key={k} channel={channel} input={k} onOpenWeighting={openWeighting} />
         ))}
       </div>
       {weighting === null ? null : (
