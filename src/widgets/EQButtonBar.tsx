@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { truncateCancellingError } from "../base/numbers";
 import { fixed } from "../flows/numberText";
 import { EQProvider } from "../models/EQProvider";
@@ -9,8 +9,8 @@ import { CanvasLabel } from "../react/canvasLabel";
 import { HeldTranslation } from "../react/heldTranslation";
 import { useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown } from "../react/sliderKeys";
-import { usePointerMoves } from "../react/usePointerMoves";
 import { usePress } from "../react/usePress";
+import { useTrackDrag } from "../react/useTrackDrag";
 import "./EQButtonBar.css";
 
 export const EQ_GAIN_MIN = -12.0;
@@ -70,17 +70,10 @@ function GainSlider({
   followGain: ValueFollower | undefined;
   onChange: (v: number) => void;
 }) {
-  const sliderRef = usePointerMoves<HTMLDivElement>((e) => {
-    const d = drag.current;
-    if (d?.pointer === e.pointerId) moves.push(gainAtPosition(e.clientY, d.top, d.height));
-  });
   const trackRef = useRef<HTMLDivElement>(null);
   const travelRef = useRef<HTMLDivElement>(null);
   const labelRef = useRef<HTMLCanvasElement>(null);
   const l10n = useL10n();
-  // The pointer of the drag and where the track stood when it began: the track does not move
-  // while it is dragged, so no move needs to ask for the layout again.
-  const drag = useRef<{ pointer: number; top: number; height: number } | undefined>(undefined);
   const shown = useRef(gain);
   const thumb = useRef<{ travel: HeldTranslation; label: CanvasLabel } | undefined>(undefined);
 
@@ -129,23 +122,13 @@ function GainSlider({
   const moves = useLatestPerFrame((v: number) => {
     if (v !== shown.current) onChange(v);
   });
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    const track = trackRef.current;
-    if (drag.current !== undefined || track === null) return;
-    const r = track.getBoundingClientRect();
-    drag.current = { pointer: e.pointerId, top: r.top, height: r.height };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    // A touch applies at once; the moves after it wait for the next frame.
-    moves.push(gainAtPosition(e.clientY, r.top, r.height));
-    moves.flush();
-  };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointer !== e.pointerId) return;
-    drag.current = undefined;
-    // The last position is applied and sent before the drag ends.
-    moves.flush();
-    e.currentTarget.releasePointerCapture?.(e.pointerId);
-  };
+  const pointer = useTrackDrag<HTMLDivElement>({
+    track: trackRef,
+    axis: "y",
+    valueAt: gainAtPosition,
+    moves,
+  });
+  const sliderRef = pointer.ref;
 
   return (
     <div
@@ -168,9 +151,9 @@ function GainSlider({
           ),
         toEnd: (end) => onChange(end === "min" ? EQ_GAIN_MIN : EQ_GAIN_MAX),
       })}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onPointerDown={pointer.onPointerDown}
+      onPointerUp={pointer.onPointerUp}
+      onPointerCancel={pointer.onPointerCancel}
     >
       <div className="eq-slider-track" ref={trackRef}>
         {/* As tall as the track and moved by a held animation, so a new gain lays nothing out. */}

@@ -1,8 +1,8 @@
-import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
 import type { ValueFollower } from "../react/appContextReact";
 import { HeldTranslation } from "../react/heldTranslation";
 import type { LatestPerFrame } from "../react/latestPerFrame";
-import { usePointerMoves } from "../react/usePointerMoves";
+import { useTrackDrag } from "../react/useTrackDrag";
 import "./RangeSlider.css";
 
 /** The value at a point of the rail the thumb's centre travels on, within `min` and `max`. */
@@ -53,16 +53,9 @@ export function RangeSlider({
   onKeyDown,
   testId,
 }: RangeSliderProps) {
-  const sliderRef = usePointerMoves<HTMLDivElement>((e) => {
-    const d = drag.current;
-    if (d?.pointer === e.pointerId) push(valueAtPosition(e.clientX, d.left, d.width, min, max));
-  });
   const railRef = useRef<HTMLDivElement>(null);
   const thumbTravelRef = useRef<HTMLDivElement>(null);
   const fillTravelRef = useRef<HTMLDivElement>(null);
-  // The pointer of the drag and where the rail stood when it began: it does not move while the
-  // slider is held, so no move needs to ask for the layout again.
-  const drag = useRef<{ pointer: number; left: number; width: number } | undefined>(undefined);
   const shown = useRef(value);
   const travels = useRef<readonly [HeldTranslation, HeldTranslation] | undefined>(undefined);
   const range = useRef({ min, max });
@@ -104,23 +97,15 @@ export function RangeSlider({
   const push = (v: number) => {
     if (v !== shown.current || moves.pending) moves.push(v);
   };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    const rail = railRef.current;
-    if (disabled || drag.current !== undefined || rail === null) return;
-    const r = rail.getBoundingClientRect();
-    drag.current = { pointer: e.pointerId, left: r.left, width: r.width };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    // A touch applies at once; the moves after it wait for the next frame.
-    push(valueAtPosition(e.clientX, r.left, r.width, min, max));
-    moves.flush();
-  };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointer !== e.pointerId) return;
-    drag.current = undefined;
-    // The last position is applied before the drag ends.
-    moves.flush();
-    e.currentTarget.releasePointerCapture?.(e.pointerId);
-  };
+  const pointer = useTrackDrag<HTMLDivElement>({
+    track: railRef,
+    axis: "x",
+    valueAt: (x, left, width) => valueAtPosition(x, left, width, min, max),
+    moves,
+    push,
+    disabled,
+  });
+  const sliderRef = pointer.ref;
 
   return (
     <div
@@ -136,9 +121,9 @@ export function RangeSlider({
       tabIndex={disabled ? -1 : 0}
       data-testid={testId}
       onKeyDown={disabled ? undefined : onKeyDown}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onPointerDown={pointer.onPointerDown}
+      onPointerUp={pointer.onPointerUp}
+      onPointerCancel={pointer.onPointerCancel}
     >
       <div className="range-slider-track">
         {/* The filled part ends at the thumb's centre and moves with it. */}
