@@ -56,3 +56,37 @@ test("the remote page steps and mutes the volume, and saves a preset slot", asyn
   await expect(tile).toContainText("Road trip");
   await expect(tile).toHaveClass(/active/);
 });
+
+test("a drag of the volume slider moves its thumb and filled part with the pointer, to the ends of the range", async ({
+  page,
+}) => {
+  await page.goto("/?unit=4to8Module");
+  await expect(page.getByTestId("rtc-screen")).toBeVisible({ timeout: 10_000 });
+  const slider = page.getByTestId("main-volume-slider");
+  const rail = await slider.locator(":scope > .range-slider-rail").boundingBox();
+  if (rail === null) throw new Error("the slider is not laid out");
+  const y = rail.y;
+  /** The thumb's centre and the filled part's right end, from the rail's left end. */
+  const placed = async () => {
+    const thumb = await slider.locator(".range-slider-thumb").boundingBox();
+    const fill = await slider.locator(".range-slider-fill").boundingBox();
+    if (thumb === null || fill === null) throw new Error("the thumb is not laid out");
+    return [thumb.x + thumb.width / 2 - rail.x, fill.x + fill.width - rail.x].map(Math.round);
+  };
+
+  await page.mouse.move(rail.x + rail.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(rail.x + rail.width + 40, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId("main-volume-value")).toHaveText("46");
+  await expect(slider).toHaveAttribute("aria-valuetext", "46");
+  expect(await placed()).toEqual([Math.round(rail.width), Math.round(rail.width)]);
+
+  await page.mouse.move(rail.x + rail.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(rail.x - 40, y, { steps: 5 });
+  await page.mouse.up();
+  const min = await slider.getAttribute("aria-valuemin");
+  await expect(page.getByTestId("main-volume-value")).toHaveText(String(min));
+  expect(await placed()).toEqual([0, 0]);
+});
