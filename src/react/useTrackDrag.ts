@@ -31,7 +31,8 @@ export function useTrackDrag<E extends HTMLElement>({
   const along = (e: { clientX: number; clientY: number }) => (axis === "x" ? e.clientX : e.clientY);
   const slider = usePointerMoves<E>((e) => {
     const d = drag.current;
-    if (d?.pointer === e.pointerId) push(valueAt(along(e), d.start, d.length));
+    // A slider disabled while held (a volume muted by another finger) takes no more moves.
+    if (d?.pointer === e.pointerId && !disabled) push(valueAt(along(e), d.start, d.length));
   });
   const onPointerDown = (e: PointerEvent<E>) => {
     const t = track.current;

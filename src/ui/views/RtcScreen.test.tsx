@@ -121,6 +121,16 @@ describe("volume cards", () => {
     }
   });
 
+  it("a slider muted while it is held takes no more moves", async () => {
+    show();
+    const pointer = sliderPointer(byTestId("main-volume-slider"));
+    await pointer.down(30.2);
+    tap("main-volume-mute");
+    await pointer.move(20.6);
+    await pointer.up();
+    expect(sent).toEqual(["svm-10.0", "muteall"]);
+  });
+
   it("keys on the slider step as the buttons do and go to the ends; a muted slider takes none", () => {
     show();
     const key = (id: string, k: string) =>
