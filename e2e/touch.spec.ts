@@ -55,3 +55,39 @@ test("a tap in the open bottom of the output dial stays on the dial and does not
   }
   await cdp.detach();
 });
+
+test.describe("on a screen too short for the remote page", () => {
+  test.use({ viewport: { width: 360, height: 480 } });
+
+  /** A finger down at `from` and moved in ten steps to `to`, then lifted. */
+  async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    for (let i = 1; i <= 10; i++) {
+      const at = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test("a finger moving up on a volume slider scrolls the page, and one moving sideways moves the volume", async ({
+    page,
+  }) => {
+    await page.goto("/?unit=4to8Module");
+    const screen = page.getByTestId("rtc-screen");
+    await expect(screen).toBeVisible({ timeout: 10_000 });
+    const box = await page.getByTestId("main-volume-slider").boundingBox();
+    if (box === null) throw new Error("the slider is not laid out");
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width / 2, y: y - 150 });
+    await expect.poll(() => screen.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
+
+    const moved = await page.getByTestId("main-volume-slider").boundingBox();
+    if (moved === null) throw new Error("the slider is not laid out");
+    const my = moved.y + moved.height / 2;
+    await swipe(page, { x: moved.x + 20, y: my }, { x: moved.x + moved.width + 20, y: my });
+    await expect(page.getByTestId("main-volume-value")).toHaveText("46");
+  });
+});
