@@ -36,7 +36,8 @@ export function useTrackDrag<E extends HTMLElement>({
   });
   const onPointerDown = (e: PointerEvent<E>) => {
     const t = track.current;
-    if (disabled || drag.current !== undefined || t === null) return;
+    // One pointer at a time, and of a mouse only the main button: a right click opens no drag.
+    if (disabled || drag.current !== undefined || t === null || e.button !== 0) return;
     const r = t.getBoundingClientRect();
     const d =
       axis === "x" ? { start: r.left, length: r.width } : { start: r.top, length: r.height };

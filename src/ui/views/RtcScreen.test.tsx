@@ -121,6 +121,18 @@ describe("volume cards", () => {
     }
   });
 
+  it("a right click on the slider sets nothing", async () => {
+    show();
+    const slider = byTestId("main-volume-slider");
+    sliderPointer(slider);
+    await act(async () => {
+      slider.dispatchEvent(
+        new PointerEvent("pointerdown", { bubbles: true, pointerId: 1, button: 2, clientX: 100 }),
+      );
+    });
+    expect(sent).toEqual([]);
+  });
+
   it("a slider muted while it is held takes no more moves", async () => {
     show();
     const pointer = sliderPointer(byTestId("main-volume-slider"));
