@@ -72,7 +72,7 @@ test.describe("on a screen too short for the remote page", () => {
     await cdp.detach();
   }
 
-  test("a finger moving up on a volume slider scrolls the page, and one moving sideways moves the volume", async ({
+  test("a finger moving sideways on a volume slider moves the volume, and one moving up scrolls the page", async ({
     page,
   }) => {
     await page.goto("/?unit=4to8Module");
@@ -81,13 +81,9 @@ test.describe("on a screen too short for the remote page", () => {
     const box = await page.getByTestId("main-volume-slider").boundingBox();
     if (box === null) throw new Error("the slider is not laid out");
     const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + 20, y }, { x: box.x + box.width + 20, y });
+    await expect(page.getByTestId("main-volume-value")).toHaveText("46");
     await swipe(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width / 2, y: y - 150 });
     await expect.poll(() => screen.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
-
-    const moved = await page.getByTestId("main-volume-slider").boundingBox();
-    if (moved === null) throw new Error("the slider is not laid out");
-    const my = moved.y + moved.height / 2;
-    await swipe(page, { x: moved.x + 20, y: my }, { x: moved.x + moved.width + 20, y: my });
-    await expect(page.getByTestId("main-volume-value")).toHaveText("46");
   });
 });
