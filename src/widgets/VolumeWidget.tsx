@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from "../base/numbers";
 import { VolumeProvider } from "../models/VolumeProvider";
-import { useHolderFollower, useHolderOnce } from "../react/appContextReact";
+import { useHolderFollower, useHolderOnce, type ValueFollower } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
 import { PathGlyph } from "../react/icons";
 import { useLatestPerFrame } from "../react/latestPerFrame";
@@ -16,9 +16,13 @@ const PLUS = "M12 5v14M5 12h14";
 /** The volume a card shows, read from the holder. */
 type VolumeOf = (volumes: VolumeProvider) => number;
 
-/** The slider and the value under it follow the volume themselves: a drag renders nothing. */
+/** The volume as the card shows it: a whole number. */
+const volumeText = (volume: number) => String(roundHalfAwayFromZero(volume));
+
+/** The card's slider, moved by the volume's follower. */
 function VolumeSlider({
   volume,
+  follow,
   min,
   max,
   muted,
@@ -29,6 +33,7 @@ function VolumeSlider({
   onStepUp,
 }: {
   volume: VolumeOf;
+  follow: ValueFollower;
   min: number;
   max: number;
   muted: boolean;
@@ -39,7 +44,6 @@ function VolumeSlider({
   onStepUp: () => void;
 }) {
   const volumes = useHolderOnce(VolumeProvider);
-  const follow = useHolderFollower(VolumeProvider, volume, [volume]);
   const moves = useLatestPerFrame(onSet);
   return (
     <div className="slider-bar-box">
@@ -52,7 +56,7 @@ function VolumeSlider({
         moves={moves}
         disabled={muted}
         label={label}
-        valueText={(v) => String(roundHalfAwayFromZero(v))}
+        valueText={volumeText}
         testId={`${testId}-slider`}
         onKeyDown={onSliderKeyDown({
           step: (steps) => repeatSteps(steps, onStepUp, onStepDown),
@@ -63,29 +67,13 @@ function VolumeSlider({
   );
 }
 
-function VolumeValue({
-  volume,
-  muted,
-  testId,
-}: {
-  volume: VolumeOf;
-  muted: boolean;
-  testId: string;
-}) {
-  const follow = useHolderFollower(VolumeProvider, volume, [volume]);
-  return (
-    <div className={muted ? "volume-value muted" : "volume-value"} data-testid={`${testId}-value`}>
-      <FollowedText follow={follow} text={(v) => String(roundHalfAwayFromZero(v))} />
-    </div>
-  );
-}
-
 /** Mute, minus, the slider and plus; the slider does not move while muted. */
 function SliderButtonBar({
   muted,
   min,
   max,
   volume,
+  follow,
   onMute,
   onStepDown,
   onStepUp,
@@ -99,6 +87,7 @@ function SliderButtonBar({
   min: number;
   max: number;
   volume: VolumeOf;
+  follow: ValueFollower;
   onMute: () => void;
   onStepDown: () => void;
   onStepUp: () => void;
@@ -129,6 +118,7 @@ function SliderButtonBar({
       </button>
       <VolumeSlider
         volume={volume}
+        follow={follow}
         min={min}
         max={max}
         muted={muted}
@@ -180,6 +170,8 @@ export function VolumeWidget({
   onStepDown: () => void;
   testId: string;
 }) {
+  // The slider and the number under it follow the volume themselves: a drag renders nothing.
+  const follow = useHolderFollower(VolumeProvider, volume, [volume]);
   return (
     <RemoteCard title={title} closed={closed} onToggle={onToggle} testId={testId}>
       <SliderButtonBar
@@ -187,6 +179,7 @@ export function VolumeWidget({
         min={min}
         max={max}
         volume={volume}
+        follow={follow}
         onMute={onMute}
         onStepDown={onStepDown}
         onStepUp={onStepUp}
@@ -194,7 +187,12 @@ export function VolumeWidget({
         label={title}
         testId={testId}
       />
-      <VolumeValue volume={volume} muted={muted} testId={testId} />
+      <div
+        className={muted ? "volume-value muted" : "volume-value"}
+        data-testid={`${testId}-value`}
+      >
+        <FollowedText follow={follow} text={volumeText} />
+      </div>
     </RemoteCard>
   );
 }

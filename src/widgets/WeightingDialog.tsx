@@ -56,14 +56,12 @@ export function useFollowedWeighting(channel: OutputNo, input: number): ValueFol
   ]);
 }
 
-/**
- * The dialog's slider. It and the value under it follow the weighting themselves, so that a
- * drag's frames render nothing.
- */
+/** The dialog's slider, moved by the weighting's follower. */
 function WeightingSlider({
   title,
   channel,
   input,
+  follow,
   moves,
   stepDown,
   stepUp,
@@ -71,13 +69,13 @@ function WeightingSlider({
   title: string;
   channel: OutputNo;
   input: number;
+  follow: ValueFollower;
   moves: LatestPerFrame<number>;
   stepDown: () => void;
   stepUp: () => void;
 }) {
   const ctx = useAppContext();
   const channels = useHolderOnce(ChannelProvider);
-  const follow = useFollowedWeighting(channel, input);
   const max = useHolderValue(ChannelProvider, (c) => c.getChannelInputWeightingMax(channel, input));
   return (
     <div className="weighting-slider-box">
@@ -103,15 +101,6 @@ function WeightingSlider({
   );
 }
 
-function WeightingValue({ channel, input }: { channel: OutputNo; input: number }) {
-  const follow = useFollowedWeighting(channel, input);
-  return (
-    <p className="weighting-dialog-value" data-testid="weighting-value">
-      <FollowedText follow={follow} text={weightingText} />
-    </p>
-  );
-}
-
 /**
  * The share of one routed input in one output's mix. Edits go straight into the holder; the
  * unit gets the whole mixer setting every 900 ms while the dialog is open, and once more when
@@ -120,6 +109,8 @@ function WeightingValue({ channel, input }: { channel: OutputNo; input: number }
 export function WeightingDialog({ title, text, channel, input, onClose }: WeightingDialogProps) {
   const ctx = useAppContext();
   const routed = useHolderValue(ChannelProvider, (c) => c.getChannelInputEnabled(channel, input));
+  // The slider and the value under it follow the weighting themselves: a drag renders nothing.
+  const weighting = useFollowedWeighting(channel, input);
 
   const moves = useLatestPerFrame((v: number) => {
     // A value that waited for its frame while the input was unrouted has nothing left to set.
@@ -174,13 +165,16 @@ export function WeightingDialog({ title, text, channel, input, onClose }: Weight
           title={title}
           channel={channel}
           input={input}
+          follow={weighting}
           moves={moves}
           stepDown={stepDown}
           stepUp={stepUp}
         />
         <StepButton sign="+" press={up} className="weighting-step" testId="weighting-up" filled />
       </div>
-      <WeightingValue channel={channel} input={input} />
+      <p className="weighting-dialog-value" data-testid="weighting-value">
+        <FollowedText follow={weighting} text={weightingText} />
+      </p>
     </Dialog>
   );
 }
