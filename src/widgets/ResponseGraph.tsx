@@ -323,24 +323,16 @@ export function EQGraph({ linkGroup, channel, width, height }: EQGraphProps) {
     const filters = ctx.read(FilterProvider);
     const eqs = ctx.read(EQProvider).eqs;
     const shown: Curve[] = [];
-    for (const c of linkGroup) {
-      if (c === channel) continue;
+    // The other members in thin grey, the output itself last, on top.
+    for (const c of [...linkGroup.filter((m) => m !== channel), channel]) {
       const eq = eqs[outputIndex(c)];
       if (eq === undefined) continue;
+      const own = c === channel;
       shown.push({
         values: eq.overallMagnitudeResponse,
         factor: filters.filterProduct(c),
-        color: GRID_GREY,
-        width: 0.5,
-      });
-    }
-    const own = eqs[outputIndex(channel)];
-    if (own !== undefined) {
-      shown.push({
-        values: own.overallMagnitudeResponse,
-        factor: filters.filterProduct(channel),
-        color: accent,
-        width: 1.5,
+        color: own ? accent : GRID_GREY,
+        width: own ? 1.5 : 0.5,
       });
     }
     return shown;

@@ -10,6 +10,7 @@ import {
   useAppContext,
   useHolder,
   useHolderFollower,
+  useHolderOnce,
   useHolderValue,
 } from "../../react/appContextReact";
 import { useL10n } from "../../react/appServices";
@@ -99,8 +100,7 @@ function EQBandBar({
   const enabled = useHolderValue(EQProvider, (p) => p.getEnabled(ch, band));
   // The gain is read, not followed: the slider follows it itself, so that a drag's frames
   // render nothing.
-  const eqs = useAppContext().read(EQProvider);
-  const gain = eqs.getEQGain(ch, band);
+  const gain = useHolderOnce(EQProvider).getEQGain(ch, band);
   const followGain = useHolderFollower(EQProvider, (p) => p.getEQGain(ch, band), [ch, band]);
   const frequency = useHolderValue(EQProvider, (p) => p.eqs[ch]!.frequency[band]!);
   const qFactor = useHolderValue(EQProvider, (p) => p.eqs[ch]!.qFactor[band]!);
