@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { curvesAcrossPlot } from "./helpers";
+import { curvesAcrossPlot, drawnPixels } from "./helpers";
 
 // A phone-sized screen: the graph and the sliders are sized from the screen width.
 test.use({ viewport: { width: 400, height: 800 } });
@@ -15,6 +15,20 @@ test("the equalizer page moves a band's gain with a drag of its slider", async (
   const slider = page.getByTestId("eq-slider-1");
   const thumb = page.getByTestId("eq-thumb-1");
   await expect(slider).toHaveAttribute("aria-valuetext", "0.0 dB");
+  // The label on the thumb is drawn (by a worker, where one runs): "0.0", later "12.0".
+  const label = thumb.locator("canvas");
+  await expect.poll(() => drawnPixels(label)).toBeGreaterThan(0);
+  const zeroInk = await drawnPixels(label);
+  // A canvas handed to a worker gives the page no context of its own.
+  const drawer = await label.evaluate((c: HTMLCanvasElement) => {
+    try {
+      c.getContext("2d");
+      return "page";
+    } catch {
+      return "worker";
+    }
+  });
+  expect(drawer).toBe("worker");
   await page.getByTestId("eq-slider-1").scrollIntoViewIfNeeded();
   const box = await page.getByTestId("eq-slider-1").boundingBox();
   if (box === null) throw new Error("the slider of band 1 is not laid out");
@@ -31,4 +45,5 @@ test("the equalizer page moves a band's gain with a drag of its slider", async (
   const top = await thumb.boundingBox();
   if (track === null || top === null) throw new Error("the track or the thumb is not laid out");
   expect(Math.abs(top.y + top.height / 2 - track.y)).toBeLessThan(1);
+  await expect.poll(() => drawnPixels(label)).toBeGreaterThan(zeroInk);
 });

@@ -58,6 +58,22 @@ export async function advancedDspMode(page: Page): Promise<void> {
   await expect(box).toBeChecked();
 }
 
+/** How many pixels of a canvas are drawn, read from a copy as `curvesAcrossPlot` reads. */
+export async function drawnPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((shown: HTMLCanvasElement) => {
+    const copy = document.createElement("canvas");
+    copy.width = shown.width;
+    copy.height = shown.height;
+    const g = copy.getContext("2d");
+    if (g === null || copy.width === 0 || copy.height === 0) return 0;
+    g.drawImage(shown, 0, 0);
+    const data = g.getImageData(0, 0, copy.width, copy.height).data;
+    let drawn = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) drawn += 1;
+    return drawn;
+  });
+}
+
 /**
  * The curves a response graph shows across a few columns of its plot (a quarter, half and three
  * quarters of the way): in each, the runs of drawn pixels met going down its canvas.

@@ -72,7 +72,7 @@ function GainSlider({
 }) {
   const trackRef = useRef<HTMLDivElement>(null);
   const travelRef = useRef<HTMLDivElement>(null);
-  const labelRef = useRef<HTMLCanvasElement>(null);
+  const thumbRef = useRef<HTMLDivElement>(null);
   const l10n = useL10n();
   const shown = useRef(gain);
   const thumb = useRef<{ travel: HeldTranslation; label: CanvasLabel } | undefined>(undefined);
@@ -95,11 +95,11 @@ function GainSlider({
 
   useLayoutEffect(() => {
     const travel = travelRef.current;
-    const canvas = labelRef.current;
-    if (travel === null || canvas === null) return;
+    const box = thumbRef.current;
+    if (travel === null || box === null) return;
     const t = {
       travel: new HeldTranslation(travel, "Y"),
-      label: new CanvasLabel(canvas, THUMB_WIDTH, THUMB_HEIGHT),
+      label: new CanvasLabel(box, "eq-slider-label", THUMB_WIDTH, THUMB_HEIGHT),
     };
     thumb.current = t;
     return () => {
@@ -161,9 +161,8 @@ function GainSlider({
           <div
             className={enabled ? "eq-slider-thumb" : "eq-slider-thumb eq-slider-thumb-off"}
             data-testid={`eq-thumb-${band}`}
-          >
-            <canvas ref={labelRef} className="eq-slider-label" />
-          </div>
+            ref={thumbRef}
+          />
         </div>
       </div>
     </div>

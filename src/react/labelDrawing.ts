@@ -1,0 +1,56 @@
+/** One drawing of a label: its text, the canvas's size in CSS pixels and pixels, and its look. */
+export interface LabelDrawing {
+  readonly text: string;
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+  readonly font: string;
+  readonly color: string;
+}
+
+/** A canvas a label is drawn on, on the page or in a worker. */
+type LabelCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/**
+ * Draws labels on one canvas. Setting a font or a colour parses it, so the context's settings
+ * are made again only when the look, the size or the ratio changed.
+ */
+export class LabelSurface {
+  private _set: string | undefined;
+
+  constructor(readonly canvas: LabelCanvas) {}
+
+  draw(d: LabelDrawing): void {
+    const canvas = this.canvas;
+    const g = canvas.getContext("2d") as
+      | CanvasRenderingContext2D
+      | OffscreenCanvasRenderingContext2D
+      | null;
+    if (g == null) return;
+    const pixelsWide = Math.round(d.width * d.ratio);
+    const pixelsHigh = Math.round(d.height * d.ratio);
+    // A new size clears the context's settings along with its pixels.
+    if (canvas.width !== pixelsWide || canvas.height !== pixelsHigh) {
+      canvas.width = pixelsWide;
+      canvas.height = pixelsHigh;
+      this._set = undefined;
+    }
+    const set = `${d.ratio} ${d.font} ${d.color}`;
+    if (set !== this._set) {
+      this._set = set;
+      g.setTransform(d.ratio, 0, 0, d.ratio, 0, 0);
+      g.font = d.font;
+      g.fillStyle = d.color;
+      g.textAlign = "center";
+      g.textBaseline = "middle";
+    }
+    g.clearRect(0, 0, d.width, d.height);
+    g.fillText(d.text, d.width / 2, d.height / 2);
+  }
+}
+
+/** What the page sends the label worker. */
+export type LabelMessage =
+  | { readonly id: number; readonly canvas: OffscreenCanvas }
+  | { readonly id: number; readonly draw: LabelDrawing }
+  | { readonly id: number; readonly drop: true };
