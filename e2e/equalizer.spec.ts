@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { curvesAcrossPlot, drawnPixels } from "./helpers";
+import { curvesAcrossPlot, drawnBy, drawnPixels } from "./helpers";
 
 // A phone-sized screen: the graph and the sliders are sized from the screen width.
 test.use({ viewport: { width: 400, height: 800 } });
@@ -19,16 +19,7 @@ test("the equalizer page moves a band's gain with a drag of its slider", async (
   const label = thumb.locator("canvas");
   await expect.poll(() => drawnPixels(label)).toBeGreaterThan(0);
   const zeroInk = await drawnPixels(label);
-  // A canvas handed to a worker gives the page no context of its own.
-  const drawer = await label.evaluate((c: HTMLCanvasElement) => {
-    try {
-      c.getContext("2d");
-      return "page";
-    } catch {
-      return "worker";
-    }
-  });
-  expect(drawer).toBe("worker");
+  expect(await drawnBy(label)).toBe("worker");
   await page.getByTestId("eq-slider-1").scrollIntoViewIfNeeded();
   const box = await page.getByTestId("eq-slider-1").boundingBox();
   if (box === null) throw new Error("the slider of band 1 is not laid out");

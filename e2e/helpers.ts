@@ -58,6 +58,36 @@ export async function advancedDspMode(page: Page): Promise<void> {
   await expect(box).toBeChecked();
 }
 
+/** Who draws a canvas: one handed to a worker gives the page no context of its own. */
+export async function drawnBy(canvas: Locator): Promise<"page" | "worker"> {
+  return canvas.evaluate((c: HTMLCanvasElement) => {
+    try {
+      c.getContext("2d");
+      return "page";
+    } catch {
+      return "worker";
+    }
+  });
+}
+
+/** The colour of a canvas's pixel at fractions of its width and height, read from a copy. */
+export async function pixelAt(canvas: Locator, fx: number, fy: number): Promise<number[]> {
+  return canvas.evaluate(
+    (shown: HTMLCanvasElement, [fx, fy]) => {
+      const copy = document.createElement("canvas");
+      copy.width = shown.width;
+      copy.height = shown.height;
+      const g = copy.getContext("2d");
+      if (g === null || copy.width === 0) return [];
+      g.drawImage(shown, 0, 0);
+      const x = Math.round(fx! * copy.width);
+      const y = Math.round(fy! * copy.height);
+      return [...g.getImageData(x, y, 1, 1).data];
+    },
+    [fx, fy],
+  );
+}
+
 /** How many pixels of a canvas are drawn, read from a copy as `curvesAcrossPlot` reads. */
 export async function drawnPixels(canvas: Locator): Promise<number> {
   return canvas.evaluate((shown: HTMLCanvasElement) => {

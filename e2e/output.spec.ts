@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { drawnBy, pixelAt } from "./helpers";
 
 // A phone-sized screen: the dial is 0.6 of the screen width.
 test.use({ viewport: { width: 400, height: 800 } });
@@ -21,10 +22,22 @@ test("the output page steps a level and drags it to the top of the dial", async 
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const r = box.width / 2 - 6.5;
+  // The ring at 65 % of its sweep, clockwise from its start at 150 degrees: the bar covers it
+  // at 0.1 dB (80 %), and no longer once the dial stands at the top (50 %).
+  const paint = dial.locator("canvas");
+  expect(await drawnBy(paint)).toBe("worker");
+  const angle = ((150 + 0.65 * 240) * Math.PI) / 180;
+  const onRing: [number, number] = [
+    0.5 + (r / box.width) * Math.cos(angle),
+    0.5 + (r / box.height) * Math.sin(angle),
+  ];
+  const covered = await pixelAt(paint, ...onRing);
   await page.mouse.move(cx - r, cy);
   await page.mouse.down();
   await page.mouse.move(cx - r * Math.SQRT1_2, cy - r * Math.SQRT1_2, { steps: 5 });
   await page.mouse.move(cx, cy - r, { steps: 5 });
   await page.mouse.up();
   await expect(dial).toContainText("-9.0 dB");
+  await expect.poll(() => pixelAt(paint, ...onRing)).not.toEqual(covered);
+  expect((await pixelAt(paint, ...onRing))[3]).toBeGreaterThan(0);
 });

@@ -10,7 +10,8 @@ import {
 import { animationFrames, useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown, type SliderKeys } from "../react/sliderKeys";
 import { usePointerMoves } from "../react/usePointerMoves";
-import type { ArcSliderAppearance, CurvePaint, LabelStyle } from "./arcAppearance";
+import { WorkerCanvas } from "../widgets/workerCanvas";
+import type { ArcSliderAppearance, LabelStyle } from "./arcAppearance";
 import type { Point } from "./arcGeometry";
 import { type ArcSliderConfig, ArcSliderState } from "./arcSliderState";
 import "./ArcSlider.css";
@@ -57,45 +58,6 @@ function SliderLabel({ value, appearance }: { value: number; appearance: ArcSlid
   );
 }
 
-function strokeArc(ctx: CanvasRenderingContext2D, p: CurvePaint, a: CurvePaint["track"]) {
-  ctx.beginPath();
-  ctx.arc(p.center.x, p.center.y, p.radius, a.start, a.start + a.sweep, false);
-  ctx.lineWidth = a.width;
-  ctx.stroke();
-}
-
-function drawDial(canvas: HTMLCanvasElement, p: CurvePaint, size: number) {
-  const ctx = canvas.getContext?.("2d");
-  if (!ctx) return;
-  const scale = globalThis.devicePixelRatio || 1;
-  if (canvas.width !== Math.round(size * scale)) {
-    canvas.width = Math.round(size * scale);
-    canvas.height = Math.round(size * scale);
-  }
-  ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  ctx.clearRect(0, 0, size, size);
-  ctx.lineCap = "round";
-  ctx.strokeStyle = p.track.color;
-  strokeArc(ctx, p, p.track);
-  for (const ring of p.shadows) {
-    ctx.strokeStyle = ring.color;
-    strokeArc(ctx, p, ring);
-  }
-  if (typeof ctx.createConicGradient === "function") {
-    // Canvas conic angles, like the dial's, start at three o'clock and run clockwise.
-    const gradient = ctx.createConicGradient(0, p.center.x, p.center.y);
-    for (const stop of p.gradient) gradient.addColorStop(stop.offset, stop.color);
-    ctx.strokeStyle = gradient;
-  } else {
-    ctx.strokeStyle = p.gradient[0]?.color ?? "white";
-  }
-  strokeArc(ctx, p, p.progress);
-  ctx.beginPath();
-  ctx.arc(p.dot.center.x, p.dot.center.y, p.dot.radius, 0, 2 * Math.PI);
-  ctx.fillStyle = p.dot.color;
-  ctx.fill();
-}
-
 /** Where the dial's top left corner stood when a drag began; it does not move during the drag. */
 interface Drag {
   readonly pointer: number;
@@ -129,7 +91,8 @@ export function ArcSlider(props: ArcSliderProps) {
   // redraw, which measured a tenth more work per frame on the dials.
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   state.onRepaint = repaint;
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const canvasBox = useRef<HTMLDivElement>(null);
+  const canvas = useRef<WorkerCanvas | undefined>(undefined);
   const drag = useRef<Drag | undefined>(undefined);
   // Moves wait for the next frame, and only the latest of them moves the handle.
   const moves = useLatestPerFrame((point: Point) => state.panUpdate(point));
@@ -140,10 +103,23 @@ export function ArcSlider(props: ArcSliderProps) {
   });
 
   const painter = state.build();
+  const draw = () => {
+    const ratio = globalThis.devicePixelRatio || 1;
+    canvas.current?.paint({ dial: { paint: painter.paint(size, size), size, ratio } });
+  };
+  const latestDraw = useRef(draw);
+  latestDraw.current = draw;
   useLayoutEffect(() => {
-    const p = painter.paint(size, size);
-    if (canvas.current !== null) drawDial(canvas.current, p, size);
-  }, [painter, size]);
+    const box = canvasBox.current;
+    if (box === null) return;
+    const c = new WorkerCanvas(box, "arc-slider-paint", () => latestDraw.current());
+    canvas.current = c;
+    return () => {
+      c.dispose();
+      canvas.current = undefined;
+    };
+  }, []);
+  useLayoutEffect(draw, [painter, size]);
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -207,7 +183,7 @@ export function ArcSlider(props: ArcSliderProps) {
       onPointerCancel={(e) => end(e, false)}
       onLostPointerCapture={(e) => end(e, false)}
     >
-      <canvas ref={canvas} className="arc-slider-canvas" style={{ width: size, height: size }} />
+      <div ref={canvasBox} className="arc-slider-canvas" style={{ width: size, height: size }} />
       <div className="arc-slider-center" style={{ width: size, height: size }}>
         {centerBuilder === undefined ? (
           <SliderLabel value={state.value} appearance={appearance} />

@@ -5,12 +5,12 @@ import { EQProvider } from "../models/EQProvider";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext, type ValueFollower } from "../react/appContextReact";
 import { useL10n } from "../react/appServices";
-import { CanvasLabel } from "../react/canvasLabel";
 import { HeldTranslation } from "../react/heldTranslation";
 import { useLatestPerFrame } from "../react/latestPerFrame";
 import { onSliderKeyDown } from "../react/sliderKeys";
 import { usePress } from "../react/usePress";
 import { useTrackDrag } from "../react/useTrackDrag";
+import { CanvasLabel } from "./canvasLabel";
 import "./EQButtonBar.css";
 
 export const EQ_GAIN_MIN = -12.0;

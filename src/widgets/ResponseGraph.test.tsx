@@ -7,6 +7,7 @@ import { EQProvider } from "../models/EQProvider";
 import { FilterProvider } from "../models/FilterProvider";
 import { AppContextProvider } from "../react/appContextReact";
 import { recordCanvases, strokesIn } from "../testing/canvasRecording";
+import { stubWorkers } from "../testing/workerStub";
 import { CrossoverGraph, EQGraph } from "./ResponseGraph";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -72,32 +73,17 @@ describe("response graphs", () => {
   });
 
   it("draws in a worker where it can, and on the page when the worker cannot run", () => {
-    const workers: EventTarget[] = [];
-    const posted: unknown[] = [];
-    const handedOver: unknown[] = [];
-    vi.stubGlobal(
-      "Worker",
-      class extends EventTarget {
-        constructor() {
-          super();
-          workers.push(this);
-        }
-        postMessage(message: unknown, transfer?: unknown[]) {
-          posted.push(message);
-          handedOver.push(...(transfer ?? []));
-        }
-        terminate() {}
-      },
-    );
+    const { workers, posted } = stubWorkers();
     try {
       render(<CrossoverGraph response={flat()} width={1000} height={100} />);
       // Handed over: the canvas first, then the curves, nothing drawn on the page.
       expect(posted).toHaveLength(2);
       expect(curves()).toEqual([]);
       // The curve goes as a list of its own, handed over rather than copied.
-      const drawn = (posted[1] as { draw: { curves: { values: Float64Array }[] } }).draw.curves;
+      const order = posted[1]!.message.paint as { curves: { curves: { values: Float64Array }[] } };
+      const drawn = order.curves.curves;
       expect(drawn[0]!.values).toEqual(new Float64Array(401).fill(1));
-      expect(handedOver).toContain(drawn[0]!.values.buffer);
+      expect(posted[1]!.transfer).toEqual([drawn[0]!.values.buffer]);
       act(() => workers[0]!.dispatchEvent(new Event("error")));
       expect(curves()).toHaveLength(1);
       expect(curves()[0]!.d).toMatch(/^M100 28\.33L/);

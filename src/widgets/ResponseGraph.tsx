@@ -13,7 +13,7 @@ import { FilterProvider } from "../models/FilterProvider";
 import { UIProvider } from "../models/UIProvider";
 import { useAppContext } from "../react/appContextReact";
 import { cssColor } from "../react/cssColor";
-import { type Curve, type CurveSet, drawCurveSet } from "./curveDrawing";
+import type { Curve, CurveSet } from "./curveDrawing";
 import {
   CROSSOVER_SCALE,
   crossoverHorizontalGrid,
@@ -25,6 +25,7 @@ import {
   plotArea,
   verticalGrid,
 } from "./responseGeometry";
+import { WorkerCanvas } from "./workerCanvas";
 import "./ResponseGraph.css";
 
 const GRID_GREY = "rgb(158, 158, 158)";
@@ -123,56 +124,21 @@ function Grid({
   );
 }
 
-/**
- * The canvas of a graph's curves. Where the platform lets it, a worker draws on it, so that a
- * drag's frames leave the stroking and the raster to another thread; elsewhere (and in tests)
- * the page draws. The canvas is made here, not by React: a canvas handed to a worker is its for
- * good, so a new painter needs a new canvas.
- */
+/** The canvas of a graph's curves, drawn by the paint worker where one runs. */
 class CurvePainter {
-  canvas = CurvePainter.newCanvas();
-  private _worker: Worker | undefined;
+  private readonly _canvas: WorkerCanvas;
   private _last: CurveSet | undefined;
 
-  constructor() {
-    this._worker = this.handOver(this.canvas);
-  }
-
-  private static newCanvas(): HTMLCanvasElement {
-    const canvas = document.createElement("canvas");
-    canvas.className = "graph-curves";
-    return canvas;
-  }
-
-  private handOver(canvas: HTMLCanvasElement): Worker | undefined {
-    if (typeof Worker !== "function" || typeof canvas.transferControlToOffscreen !== "function") {
-      return undefined;
-    }
-    try {
-      const worker = new Worker(new URL("./curveWorker.ts", import.meta.url), { type: "module" });
-      const offscreen = canvas.transferControlToOffscreen();
-      worker.postMessage({ canvas: offscreen }, [offscreen]);
-      // A worker that cannot run leaves the canvas it took blank: the page draws on a new one.
-      worker.addEventListener("error", () => this.drawHere());
-      return worker;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private drawHere(): void {
-    this._worker?.terminate();
-    this._worker = undefined;
-    const canvas = CurvePainter.newCanvas();
-    this.canvas.replaceWith(canvas);
-    this.canvas = canvas;
-    if (this._last !== undefined) drawCurveSet(canvas, this._last);
+  constructor(host: HTMLElement) {
+    this._canvas = new WorkerCanvas(host, "graph-curves", () => {
+      if (this._last !== undefined) this._canvas.paint({ curves: this._last });
+    });
   }
 
   draw(set: CurveSet): void {
     this._last = set;
-    if (this._worker === undefined) {
-      drawCurveSet(this.canvas, set);
+    if (!this._canvas.inWorker) {
+      this._canvas.paint({ curves: set });
       return;
     }
     // The responses are live lists: the worker gets each curve's product as it stands now, in
@@ -184,16 +150,14 @@ class CurvePainter {
       }
       return { values: product, color, width };
     });
-    this._worker.postMessage(
-      { draw: { ...set, curves } },
+    this._canvas.paint(
+      { curves: { ...set, curves } },
       curves.map((c) => c.values.buffer),
     );
   }
 
   dispose(): void {
-    this._worker?.terminate();
-    this._worker = undefined;
-    this.canvas.remove();
+    this._canvas.dispose();
   }
 }
 
@@ -227,8 +191,7 @@ function Graph({
   useLayoutEffect(() => {
     const host = curvesHost.current;
     if (!shown || host === null) return;
-    const p = new CurvePainter();
-    host.append(p.canvas);
+    const p = new CurvePainter(host);
     painter.current = p;
     return () => {
       p.dispose();

@@ -48,9 +48,3 @@ export class LabelSurface {
     g.fillText(d.text, d.width / 2, d.height / 2);
   }
 }
-
-/** What the page sends the label worker. */
-export type LabelMessage =
-  | { readonly id: number; readonly canvas: OffscreenCanvas }
-  | { readonly id: number; readonly draw: LabelDrawing }
-  | { readonly id: number; readonly drop: true };
