@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from "react";
+import { act, Profiler } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { manualFrames } from "../testing/componentTesting";
@@ -79,9 +79,35 @@ describe("ArcSlider", () => {
       // Released a little further on than the last move, before that move's frame came.
       await pointer(dial, "pointermove", ring(200));
       await pointer(dial, "pointerup", ring(220));
-      expect(calls.slice(2)).toEqual(["change 30.0", "change 70.0", "end 70.0"]);
+      // The release reports its value again before it ends, as the drag above does.
+      expect(calls.slice(2)).toEqual(["change 30.0", "change 70.0", "change 70.0", "end 70.0"]);
       expect(dial.textContent).toBe("70 %");
       expect(frames.waiting).toBe(0);
+    } finally {
+      frames.restore();
+    }
+  });
+
+  it("writes each frame's angle, value and text without a render of its own", async () => {
+    const frames = manualFrames();
+    try {
+      let commits = 0;
+      await act(async () => {
+        root.render(
+          <Profiler id="dial" onRender={() => commits++}>
+            <ArcSlider value={60} min={0} max={240} appearance={appearance} onChange={() => {}} />
+          </Profiler>,
+        );
+      });
+      const dial = host.querySelector<HTMLElement>('[role="slider"]')!;
+      expect([dial.textContent, dial.getAttribute("aria-valuenow")]).toEqual(["60 %", "60"]);
+      await pointer(dial, "pointerdown", ring(270));
+      await pointer(dial, "pointermove", ring(180));
+      const before = commits;
+      await frames.next();
+      expect(commits).toBe(before);
+      expect([dial.textContent, dial.getAttribute("aria-valuenow")]).toEqual(["30 %", "30"]);
+      expect(Number(dial.dataset.angle)).toBeCloseTo(30, 9);
     } finally {
       frames.restore();
     }

@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -40,17 +41,28 @@ function labelCss(style: LabelStyle): CSSProperties {
   };
 }
 
-/** The dial's own centre content: optional top text, the value text, optional bottom text. */
-function SliderLabel({ value, appearance }: { value: number; appearance: ArcSliderAppearance }) {
+/**
+ * The dial's own centre content: optional top text, the value text, optional bottom text. The
+ * dial writes the value text itself, on every new angle.
+ */
+function SliderLabel({
+  appearance,
+  valueRef,
+}: {
+  appearance: ArcSliderAppearance;
+  valueRef: RefObject<HTMLSpanElement | null>;
+}) {
   const info = appearance.infoProperties;
   return (
     <div className="slider-label">
       {info?.topLabelText === undefined ? null : (
         <span style={labelCss(appearance.infoTopLabelStyle)}>{info.topLabelText}</span>
       )}
-      <span style={labelCss(appearance.infoMainLabelStyle)} data-testid="slider-label-value">
-        {appearance.infoModifier(value)}
-      </span>
+      <span
+        ref={valueRef}
+        style={labelCss(appearance.infoMainLabelStyle)}
+        data-testid="slider-label-value"
+      />
       {info?.bottomLabelText === undefined ? null : (
         <span style={labelCss(appearance.infoBottomLabelStyle)}>{info.bottomLabelText}</span>
       )}
@@ -90,7 +102,6 @@ export function ArcSlider(props: ArcSliderProps) {
   // A plain state update: a store would cost each frame of a drag a task of its own after the
   // redraw, which measured a tenth more work per frame on the dials.
   const [, repaint] = useReducer((n: number) => n + 1, 0);
-  state.onRepaint = repaint;
   const canvasBox = useRef<HTMLDivElement>(null);
   const canvas = useRef<WorkerCanvas | undefined>(undefined);
   const drag = useRef<Drag | undefined>(undefined);
@@ -102,13 +113,27 @@ export function ArcSlider(props: ArcSliderProps) {
     state.update(props);
   });
 
-  const painter = state.build();
+  const valueText = useRef<HTMLSpanElement>(null);
+  // What a new angle changes is written here, not rendered: the dial, the value for assistive
+  // technology and the dial's own value text. A drag's frames so leave React alone, unless the
+  // owner builds the centre from the value.
   const draw = () => {
     const ratio = globalThis.devicePixelRatio || 1;
-    canvas.current?.paint({ dial: { paint: painter.paint(size, size), size, ratio } });
+    canvas.current?.paint({ dial: { paint: state.build().paint(size, size), size, ratio } });
+    const el = root.current;
+    if (el !== null) {
+      el.setAttribute("aria-valuenow", String(state.value));
+      el.dataset.angle = String(state.angle);
+    }
+    const text = valueText.current;
+    if (text !== null) {
+      const shown = appearance.infoModifier(state.value);
+      if (text.textContent !== shown) text.textContent = shown;
+    }
   };
   const latestDraw = useRef(draw);
   latestDraw.current = draw;
+  state.onRepaint = centerBuilder === undefined ? () => latestDraw.current() : repaint;
   useLayoutEffect(() => {
     const box = canvasBox.current;
     if (box === null) return;
@@ -119,7 +144,7 @@ export function ArcSlider(props: ArcSliderProps) {
       canvas.current = undefined;
     };
   }, []);
-  useLayoutEffect(draw, [painter, size]);
+  useLayoutEffect(draw);
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -153,12 +178,12 @@ export function ArcSlider(props: ArcSliderProps) {
       className="arc-slider"
       style={{ width: size, height: size }}
       data-testid={testId}
-      data-angle={state.angle}
       role="slider"
       tabIndex={0}
       aria-label={keys?.label}
       aria-valuemin={props.min}
       aria-valuemax={props.max}
+      // Written again after every render and on every new angle, as the drawing is.
       aria-valuenow={state.value}
       aria-valuetext={keys?.valueText}
       aria-disabled={keys === undefined}
@@ -186,7 +211,7 @@ export function ArcSlider(props: ArcSliderProps) {
       <div ref={canvasBox} className="arc-slider-canvas" style={{ width: size, height: size }} />
       <div className="arc-slider-center" style={{ width: size, height: size }}>
         {centerBuilder === undefined ? (
-          <SliderLabel value={state.value} appearance={appearance} />
+          <SliderLabel appearance={appearance} valueRef={valueText} />
         ) : (
           centerBuilder(state.value)
         )}
