@@ -9,6 +9,7 @@ import {
   useRef,
 } from "react";
 import { animationFrames, useLatestPerFrame } from "../react/latestPerFrame";
+import { showText } from "../react/shownText";
 import { onSliderKeyDown, type SliderKeys } from "../react/sliderKeys";
 import { usePointerMoves } from "../react/usePointerMoves";
 import { WorkerCanvas } from "../widgets/workerCanvas";
@@ -125,11 +126,8 @@ export function ArcSlider(props: ArcSliderProps) {
       el.setAttribute("aria-valuenow", String(state.value));
       el.dataset.angle = String(state.angle);
     }
-    const text = valueText.current;
-    if (text !== null) {
-      const shown = appearance.infoModifier(state.value);
-      if (text.textContent !== shown) text.textContent = shown;
-    }
+    if (valueText.current !== null)
+      showText(valueText.current, appearance.infoModifier(state.value));
   };
   const latestDraw = useRef(draw);
   latestDraw.current = draw;

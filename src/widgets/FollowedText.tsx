@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import type { ValueFollower } from "../react/appContextReact";
+import { showText } from "../react/shownText";
 
 /**
  * A text that follows a value without rendering: a drag changes the value on every frame, and
@@ -22,9 +23,7 @@ export function FollowedText({
   useLayoutEffect(
     () =>
       follow((v) => {
-        const el = span.current;
-        const t = latestText.current(v);
-        if (el !== null && el.textContent !== t) el.textContent = t;
+        if (span.current !== null) showText(span.current, latestText.current(v));
       }),
     [follow],
   );
