@@ -1,4 +1,4 @@
-/** One drawing of a label: its text, the canvas's size in CSS pixels and pixels, and its look. */
+/** One drawing of a label: its text, the canvas's size in CSS pixels, the pixel ratio, its look. */
 export interface LabelDrawing {
   readonly text: string;
   readonly width: number;
