@@ -1,9 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordCanvases, textsIn } from "../testing/canvasRecording";
 import { stubWorkers } from "../testing/workerStub";
 import type { PaintOrder } from "./canvasPainting";
-import { WorkerCanvas } from "./workerCanvas";
+import type * as WorkerCanvasModule from "./workerCanvas";
+
+// The worker, once started, outlives its canvases: each test starts without one.
+let WorkerCanvas: typeof WorkerCanvasModule.WorkerCanvas;
+beforeEach(async () => {
+  vi.resetModules();
+  ({ WorkerCanvas } = await import("./workerCanvas"));
+});
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -44,26 +51,25 @@ describe("worker canvas", () => {
       expect(textsIn(hosts[0]!)).toEqual(["5.0"]);
       for (const c of canvases) c.dispose();
       expect(hosts.map((host) => host.childElementCount)).toEqual([0, 0]);
-      // A canvas made after the failure tries a worker again.
+      // A canvas made after the failure tries a new worker.
       const again = new WorkerCanvas(document.createElement("div"), "label", () => {});
-      expect(workers).toHaveLength(2);
+      expect([workers.length, again.inWorker]).toEqual([2, true]);
       again.dispose();
     } finally {
       stop();
     }
   });
 
-  it("stops the worker when its last canvas goes, and a later canvas starts another", () => {
+  it("keeps its worker for later canvases once the last one is gone", () => {
     const { workers, posted } = stubWorkers();
     const a = new WorkerCanvas(document.createElement("div"), "label", () => {});
-    const b = new WorkerCanvas(document.createElement("div"), "label", () => {});
     a.dispose();
     expect(posted.at(-1)!.message).toEqual({ id: posted[0]!.message.id, drop: true });
+    const b = new WorkerCanvas(document.createElement("div"), "label", () => {});
+    expect(b.inWorker).toBe(true);
+    expect(workers).toHaveLength(1);
     expect(workers[0]!.terminated).toBe(false);
     b.dispose();
-    expect(workers[0]!.terminated).toBe(true);
-    new WorkerCanvas(document.createElement("div"), "label", () => {}).dispose();
-    expect(workers).toHaveLength(2);
   });
 
   it("draws on the page where no worker runs", () => {

@@ -1,6 +1,10 @@
 import { type PaintMessage, type PaintOrder, painterOn } from "./canvasPainting";
 
-/** The worker that draws the canvases handed over, while any of them lives. */
+/**
+ * The worker that draws the canvases handed over. Once started it stays for later canvases: a
+ * new worker takes a while to start, and the canvases of a page shown again would stand blank
+ * until it has.
+ */
 interface PaintWorker {
   readonly worker: Worker;
   readonly canvases: Set<WorkerCanvas>;
@@ -68,7 +72,7 @@ export class WorkerCanvas {
 
   private _handOver(): void {
     const canvas = this._canvas;
-    if (typeof canvas.transferControlToOffscreen === "function") {
+    if (typeof canvas.transferControlToOffscreen === "function" && typeof Worker === "function") {
       shared ??= startWorker();
       const w = shared;
       if (w !== undefined) {
@@ -115,10 +119,6 @@ export class WorkerCanvas {
     if (w !== undefined) {
       this._post(w, { id: this._id, drop: true });
       w.canvases.delete(this);
-      if (w.canvases.size === 0) {
-        w.worker.terminate();
-        if (shared === w) shared = undefined;
-      }
     }
     this._canvas.remove();
   }
