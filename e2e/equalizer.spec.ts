@@ -16,7 +16,8 @@ test("the equalizer page moves a band's gain with a drag of its slider", async (
   const thumb = page.getByTestId("eq-thumb-1");
   await expect(slider).toHaveAttribute("aria-valuetext", "0.0 dB");
   // The label on the thumb is drawn (by a worker, where one runs): "0.0", later "12.0".
-  const label = thumb.locator("canvas");
+  // The first canvas: the page covers it with one of its own until the worker has drawn it.
+  const label = thumb.locator("canvas").first();
   await expect.poll(() => drawnPixels(label)).toBeGreaterThan(0);
   const zeroInk = await drawnPixels(label);
   expect(await drawnBy(label)).toBe("worker");

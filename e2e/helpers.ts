@@ -109,26 +109,29 @@ export async function drawnPixels(canvas: Locator): Promise<number> {
  * quarters of the way): in each, the runs of drawn pixels met going down its canvas.
  */
 export async function curvesAcrossPlot(graph: Locator): Promise<number[]> {
-  return graph.locator("canvas").evaluate((shown: HTMLCanvasElement) => {
-    // A copy: the shown canvas may be drawn by a worker, which leaves no context to read here.
-    const canvas = document.createElement("canvas");
-    canvas.width = shown.width;
-    canvas.height = shown.height;
-    const g = canvas.getContext("2d");
-    if (g === null) return [];
-    g.drawImage(shown, 0, 0);
-    // The plot runs from a tenth to 95 % of the width.
-    return [0.25, 0.5, 0.75].map((f) => {
-      const x = Math.round(canvas.width * (0.1 + 0.85 * f));
-      const alpha = g.getImageData(x, 0, 1, canvas.height).data;
-      let runs = 0;
-      let inRun = false;
-      for (let y = 0; y < canvas.height; y++) {
-        const drawn = alpha[4 * y + 3]! > 0;
-        if (drawn && !inRun) runs += 1;
-        inRun = drawn;
-      }
-      return runs;
+  return graph
+    .locator("canvas")
+    .first()
+    .evaluate((shown: HTMLCanvasElement) => {
+      // A copy: the shown canvas may be drawn by a worker, which leaves no context to read here.
+      const canvas = document.createElement("canvas");
+      canvas.width = shown.width;
+      canvas.height = shown.height;
+      const g = canvas.getContext("2d");
+      if (g === null) return [];
+      g.drawImage(shown, 0, 0);
+      // The plot runs from a tenth to 95 % of the width.
+      return [0.25, 0.5, 0.75].map((f) => {
+        const x = Math.round(canvas.width * (0.1 + 0.85 * f));
+        const alpha = g.getImageData(x, 0, 1, canvas.height).data;
+        let runs = 0;
+        let inRun = false;
+        for (let y = 0; y < canvas.height; y++) {
+          const drawn = alpha[4 * y + 3]! > 0;
+          if (drawn && !inRun) runs += 1;
+          inRun = drawn;
+        }
+        return runs;
+      });
     });
-  });
 }

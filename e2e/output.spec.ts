@@ -24,7 +24,7 @@ test("the output page steps a level and drags it to the top of the dial", async 
   const r = box.width / 2 - 6.5;
   // The ring at 65 % of its sweep, clockwise from its start at 150 degrees: the bar covers it
   // at 0.1 dB (80 %), and no longer once the dial stands at the top (50 %).
-  const paint = dial.locator("canvas");
+  const paint = dial.locator("canvas").first();
   expect(await drawnBy(paint)).toBe("worker");
   const angle = ((150 + 0.65 * 240) * Math.PI) / 180;
   const onRing: [number, number] = [

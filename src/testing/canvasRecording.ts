@@ -70,7 +70,12 @@ function canvasIn(within: Element): HTMLCanvasElement {
 
 /** The texts the canvas in `within` shows, filled since it was last cleared. */
 export function textsIn(within: Element): string[] {
-  return texts.get(canvasIn(within)) ?? [];
+  return textsOn(canvasIn(within));
+}
+
+/** The texts a canvas shows, filled since it was last cleared. */
+export function textsOn(canvas: HTMLCanvasElement): string[] {
+  return texts.get(canvas) ?? [];
 }
 
 /** What the canvas in `within` shows: its strokes since it was last cleared, in drawing order. */

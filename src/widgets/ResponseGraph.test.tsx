@@ -76,7 +76,7 @@ describe("response graphs", () => {
     const { workers, posted } = stubWorkers();
     try {
       render(<CrossoverGraph response={flat()} width={1000} height={100} />);
-      // Handed over: the canvas first, then the curves, nothing drawn on the page.
+      // Handed over: the canvas first, then the curves, which the page draws only on a cover.
       expect(posted).toHaveLength(2);
       expect(curves()).toEqual([]);
       // The curve goes as a list of its own, handed over rather than copied.
@@ -85,6 +85,7 @@ describe("response graphs", () => {
       expect(drawn[0]!.values).toEqual(new Float64Array(401).fill(1));
       expect(posted[1]!.transfer).toEqual([drawn[0]!.values.buffer]);
       act(() => workers[0]!.dispatchEvent(new Event("error")));
+      expect(container.querySelectorAll("canvas")).toHaveLength(1);
       expect(curves()).toHaveLength(1);
       expect(curves()[0]!.d).toMatch(/^M100 28\.33L/);
     } finally {

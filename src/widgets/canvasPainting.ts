@@ -25,3 +25,8 @@ export type PaintMessage =
   | { readonly id: number; readonly canvas: OffscreenCanvas }
   | { readonly id: number; readonly paint: PaintOrder }
   | { readonly id: number; readonly drop: true };
+
+/** What the paint worker tells the page: the canvas of this id has its first drawing. */
+export interface PaintReport {
+  readonly drawn: number;
+}

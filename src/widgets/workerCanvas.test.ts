@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { recordCanvases, textsIn } from "../testing/canvasRecording";
+import { recordCanvases, textsIn, textsOn } from "../testing/canvasRecording";
+import { manualFrames } from "../testing/componentTesting";
 import { stubWorkers } from "../testing/workerStub";
 import type { PaintOrder } from "./canvasPainting";
 import type * as WorkerCanvasModule from "./workerCanvas";
@@ -33,13 +34,19 @@ describe("worker canvas", () => {
       for (const [i, c] of canvases.entries()) c.paint(label(shown[i]!));
       expect(workers).toHaveLength(1);
       expect(canvases.map((c) => c.inWorker)).toEqual([true, true]);
-      // Each canvas is handed over, then drawn by its own id; nothing is drawn on the page.
+      // Each canvas is handed over, then drawn by its own id.
       const [first, second, draw0, draw1] = posted;
       expect(first!.transfer).toEqual([first!.message.canvas]);
       expect(second!.message.id).not.toBe(first!.message.id);
       expect(draw0!.message).toEqual({ id: first!.message.id, ...{ paint: label("4.0") } });
       expect(draw1!.message).toEqual({ id: second!.message.id, ...{ paint: label("-12.0") } });
+      // Until the worker reports a drawing, the page shows the same on a cover after the canvas.
       expect(hosts.map((host) => textsIn(host))).toEqual([[], []]);
+      const covers = hosts.map((host) => host.lastElementChild as HTMLCanvasElement);
+      expect(covers.map((cover) => [cover.className, textsOn(cover)])).toEqual([
+        ["label", ["4.0"]],
+        ["label", ["-12.0"]],
+      ]);
 
       workers[0]!.dispatchEvent(new Event("error"));
       expect(workers[0]!.terminated).toBe(true);
@@ -57,6 +64,34 @@ describe("worker canvas", () => {
       again.dispose();
     } finally {
       stop();
+    }
+  });
+
+  it("takes the cover away two frames after the worker reports the canvas drawn", async () => {
+    const frames = manualFrames();
+    const stop = recordCanvases();
+    try {
+      const { workers, posted } = stubWorkers();
+      const host = document.createElement("div");
+      const c = new WorkerCanvas(host, "label", () => {});
+      c.paint(label("1.0"));
+      const report = (id: number) =>
+        workers[0]!.dispatchEvent(new MessageEvent("message", { data: { drawn: id } }));
+      report(posted[0]!.message.id + 1);
+      expect(frames.waiting).toBe(0);
+      report(posted[0]!.message.id);
+      await frames.next();
+      expect(host.querySelectorAll("canvas")).toHaveLength(2);
+      await frames.next();
+      // Only the handed canvas is left, and later drawings go to the worker alone.
+      expect([...host.querySelectorAll("canvas")]).toEqual([c.element]);
+      c.paint(label("2.0"));
+      expect(posted.at(-1)!.message).toEqual({ id: posted[0]!.message.id, paint: label("2.0") });
+      expect(host.querySelectorAll("canvas")).toHaveLength(1);
+      c.dispose();
+    } finally {
+      stop();
+      frames.restore();
     }
   });
 
