@@ -70,38 +70,40 @@ export async function drawnBy(canvas: Locator): Promise<"page" | "worker"> {
   });
 }
 
-/** The colour of a canvas's pixel at fractions of its width and height, read from a copy. */
-export async function pixelAt(canvas: Locator, fx: number, fy: number): Promise<number[]> {
-  return canvas.evaluate(
-    (shown: HTMLCanvasElement, [fx, fy]) => {
-      const copy = document.createElement("canvas");
-      copy.width = shown.width;
-      copy.height = shown.height;
-      const g = copy.getContext("2d");
-      if (g === null || copy.width === 0) return [];
-      g.drawImage(shown, 0, 0);
-      const x = Math.round(fx! * copy.width);
-      const y = Math.round(fy! * copy.height);
-      return [...g.getImageData(x, y, 1, 1).data];
-    },
-    [fx, fy],
-  );
-}
-
-/** How many pixels of a canvas are drawn, read from a copy as `curvesAcrossPlot` reads. */
-export async function drawnPixels(canvas: Locator): Promise<number> {
+/**
+ * A canvas's pixels, read from a copy: the shown canvas may be drawn by a worker, which leaves
+ * no context to read it by. Nothing when the canvas has no pixels yet.
+ */
+async function canvasImage(
+  canvas: Locator,
+): Promise<{ width: number; height: number; data: number[] } | undefined> {
   return canvas.evaluate((shown: HTMLCanvasElement) => {
     const copy = document.createElement("canvas");
     copy.width = shown.width;
     copy.height = shown.height;
     const g = copy.getContext("2d");
-    if (g === null || copy.width === 0 || copy.height === 0) return 0;
+    if (g === null || copy.width === 0 || copy.height === 0) return undefined;
     g.drawImage(shown, 0, 0);
-    const data = g.getImageData(0, 0, copy.width, copy.height).data;
-    let drawn = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) drawn += 1;
-    return drawn;
+    const data = [...g.getImageData(0, 0, copy.width, copy.height).data];
+    return { width: copy.width, height: copy.height, data };
   });
+}
+
+/** The colour of a canvas's pixel at fractions of its width and height. */
+export async function pixelAt(canvas: Locator, fx: number, fy: number): Promise<number[]> {
+  const image = await canvasImage(canvas);
+  if (image === undefined) return [];
+  const at = 4 * (Math.round(fy * image.height) * image.width + Math.round(fx * image.width));
+  return image.data.slice(at, at + 4);
+}
+
+/** How many pixels of a canvas are drawn. */
+export async function drawnPixels(canvas: Locator): Promise<number> {
+  const image = await canvasImage(canvas);
+  if (image === undefined) return 0;
+  let drawn = 0;
+  for (let i = 3; i < image.data.length; i += 4) if (image.data[i]! > 0) drawn += 1;
+  return drawn;
 }
 
 /**
@@ -109,29 +111,19 @@ export async function drawnPixels(canvas: Locator): Promise<number> {
  * quarters of the way): in each, the runs of drawn pixels met going down its canvas.
  */
 export async function curvesAcrossPlot(graph: Locator): Promise<number[]> {
-  return graph
-    .locator("canvas")
-    .first()
-    .evaluate((shown: HTMLCanvasElement) => {
-      // A copy: the shown canvas may be drawn by a worker, which leaves no context to read here.
-      const canvas = document.createElement("canvas");
-      canvas.width = shown.width;
-      canvas.height = shown.height;
-      const g = canvas.getContext("2d");
-      if (g === null) return [];
-      g.drawImage(shown, 0, 0);
-      // The plot runs from a tenth to 95 % of the width.
-      return [0.25, 0.5, 0.75].map((f) => {
-        const x = Math.round(canvas.width * (0.1 + 0.85 * f));
-        const alpha = g.getImageData(x, 0, 1, canvas.height).data;
-        let runs = 0;
-        let inRun = false;
-        for (let y = 0; y < canvas.height; y++) {
-          const drawn = alpha[4 * y + 3]! > 0;
-          if (drawn && !inRun) runs += 1;
-          inRun = drawn;
-        }
-        return runs;
-      });
-    });
+  const image = await canvasImage(graph.locator("canvas").first());
+  if (image === undefined) return [];
+  const { width, height, data } = image;
+  // The plot runs from a tenth to 95 % of the width.
+  return [0.25, 0.5, 0.75].map((f) => {
+    const x = Math.round(width * (0.1 + 0.85 * f));
+    let runs = 0;
+    let inRun = false;
+    for (let y = 0; y < height; y++) {
+      const drawn = data[4 * (y * width + x) + 3]! > 0;
+      if (drawn && !inRun) runs += 1;
+      inRun = drawn;
+    }
+    return runs;
+  });
 }
