@@ -1,4 +1,5 @@
 // Draws an arc slider's dial on a canvas, on the page's thread or in a worker.
+import { fitCanvas } from "../widgets/canvasSize";
 import type { CurvePaint } from "./arcAppearance";
 
 /** One drawing of a dial: what it shows, its side in CSS pixels and the pixel ratio. */
@@ -21,10 +22,7 @@ export function drawDial(canvas: HTMLCanvasElement | OffscreenCanvas, d: DialDra
   const ctx = canvas.getContext?.("2d") as Context2D | null | undefined;
   if (!ctx) return;
   const { paint: p, size, ratio } = d;
-  if (canvas.width !== Math.round(size * ratio)) {
-    canvas.width = Math.round(size * ratio);
-    canvas.height = Math.round(size * ratio);
-  }
+  fitCanvas(canvas, size, size, ratio);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, size, size);
   ctx.lineCap = "round";

@@ -1,4 +1,5 @@
 // Strokes a response graph's curves on a canvas, on the page's thread or in a worker.
+import { fitCanvas } from "./canvasSize";
 import { type DbScale, plotArea, traceCurvePath } from "./responseGeometry";
 
 export interface Curve {
@@ -23,11 +24,7 @@ export function drawCurveSet(canvas: HTMLCanvasElement | OffscreenCanvas, set: C
   const g = canvas.getContext("2d");
   if (g == null) return;
   const { curves, w, h, ratio, scale } = set;
-  const pixelsWide = Math.round(w * ratio);
-  const pixelsHigh = Math.round(h * ratio);
-  // Setting a size clears the canvas even when it stays the same: only on a change.
-  if (canvas.width !== pixelsWide) canvas.width = pixelsWide;
-  if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
+  fitCanvas(canvas, w, h, ratio);
   g.setTransform(ratio, 0, 0, ratio, 0, 0);
   g.clearRect(0, 0, w, h);
   g.lineCap = "round";

@@ -1,3 +1,5 @@
+import { fitCanvas } from "./canvasSize";
+
 /** One drawing of a label: its text, the canvas's size in CSS pixels, the pixel ratio, its look. */
 export interface LabelDrawing {
   readonly text: string;
@@ -27,14 +29,8 @@ export class LabelSurface {
       | OffscreenCanvasRenderingContext2D
       | null;
     if (g == null) return;
-    const pixelsWide = Math.round(d.width * d.ratio);
-    const pixelsHigh = Math.round(d.height * d.ratio);
     // A new size clears the context's settings along with its pixels.
-    if (canvas.width !== pixelsWide || canvas.height !== pixelsHigh) {
-      canvas.width = pixelsWide;
-      canvas.height = pixelsHigh;
-      this._set = undefined;
-    }
+    if (fitCanvas(canvas, d.width, d.height, d.ratio)) this._set = undefined;
     const set = `${d.ratio} ${d.font} ${d.color}`;
     if (set !== this._set) {
       this._set = set;
