@@ -25,6 +25,7 @@ const CATEGORIES = [
   "toplevel",
   "devtools.timeline",
   "disabled-by-default-devtools.timeline.frame",
+  "viz",
 ].join(",");
 
 interface Point {
@@ -145,6 +146,12 @@ async function dragBoth(
   }
 }
 
+function display(f: DragFigures): string {
+  if (f.display === undefined) return "";
+  const { fps, busy } = f.display;
+  return `screen drawn at ${fps.toFixed(1)} fps, its compositor ${(busy * 100).toFixed(0)} % busy; `;
+}
+
 function report(label: string, f: DragFigures, lastPosition: string): void {
   console.log(
     `${label.padEnd(34)} ${f.fps.toFixed(1).padStart(5)} fps, ` +
@@ -152,7 +159,7 @@ function report(label: string, f: DragFigures, lastPosition: string): void {
       `of it ${f.split.style.toFixed(1)} style, ${f.split.layout.toFixed(1)} layout, ` +
       `${f.split.paint.toFixed(1)} paint; ${f.workPerMoveMs.toFixed(1)} ms per move, ` +
       `${f.movesHandled} moves handled, settled ${f.settledAfterMs.toFixed(0)} ms after the ` +
-      `last move; ${lastPosition}`,
+      `last move; ${display(f)}${lastPosition}`,
   );
 }
 

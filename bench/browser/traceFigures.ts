@@ -26,12 +26,20 @@ export interface DragFigures {
   readonly settledAfterMs: number;
   /** Part of the work per frame (mean, ms): style, layout and paint. */
   readonly split: { readonly style: number; readonly layout: number; readonly paint: number };
+  /**
+   * The display compositor, which puts the page's layers on the screen: frames it drew per
+   * second (a frame that changes nothing is not drawn) and its share of the drag busy. Without a GPU it draws in software on the host's CPU,
+   * unslowed, which a phone's GPU does not: a high share says the host's screen binds the drag.
+   */
+  readonly display: { readonly fps: number; readonly busy: number } | undefined;
 }
 
 const TASKS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
 const STYLE = new Set(["UpdateLayoutTree"]);
 const LAYOUT = new Set(["Layout"]);
 const PAINT = new Set(["PrePaint", "Paint", "Layerize"]);
+// A frame the display compositor drew (the "viz" category).
+const DRAW = "DirectRenderer::DrawFrame";
 
 /** The renderer main thread that handled the most events: the page's own. */
 function pageMainThread(events: readonly TraceEvent[]): string {
@@ -49,6 +57,14 @@ function pageMainThread(events: readonly TraceEvent[]): string {
   const best = [...counts].sort((a, b) => b[1] - a[1])[0];
   if (best === undefined) throw new Error("the trace holds no event handled by a page");
   return best[0];
+}
+
+/** The display compositor's thread, in the GPU process or, without one, in the browser's. */
+function displayThread(events: readonly TraceEvent[]): string | undefined {
+  const named = events.find(
+    (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "VizCompositorThread",
+  );
+  return named === undefined ? undefined : `${named.pid}:${named.tid}`;
 }
 
 /** A task's wall-clock span and the share of it that the thread really ran. */
@@ -136,5 +152,21 @@ export function dragFigures(
     movesHandled: moves.length,
     settledAfterMs: Math.max(0, handledUntil - end) / 1000,
     split: { style: perFrameOf(STYLE), layout: perFrameOf(LAYOUT), paint: perFrameOf(PAINT) },
+    display: displayFigures(events, start, end),
+  };
+}
+
+function displayFigures(events: readonly TraceEvent[], start: number, end: number) {
+  const thread = displayThread(events);
+  if (thread === undefined) return undefined;
+  const on = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === "X");
+  const drawn = on.filter((e) => e.name === DRAW && e.ts >= start && e.ts < end).length;
+  // Wall time: the compositor is not slowed, and what binds the screen is how long it takes.
+  const busy = busyIntervals(on.filter((e) => TASKS.has(e.name))).map(
+    ([a, b]) => [a, b, 1] as const,
+  );
+  return {
+    fps: drawn / ((end - start) / 1e6),
+    busy: busyBetween(busy, start, end) / (end - start),
   };
 }
