@@ -176,7 +176,9 @@ describe("look", () => {
     expect(dialog.textContent).toContain("PLEASE CHOOSE");
     expect(byTestId("copy-dsp-to-app").textContent).toBe("COPY FROM DSP TO APP");
     expect(byTestId("copy-app-to-dsp").textContent).toBe("COPY FROM APP TO DSP");
-    expect(byTestId("from-to-dialog-barrier").style.backdropFilter).toBe("blur(6px)");
+    for (const side of ["top", "bottom", "left", "right"]) {
+      expect(byTestId(`from-to-dialog-blur-${side}`).style.backdropFilter).toBe("blur(6px)");
+    }
     show(<WaitDialog />);
     expect(byTestId("wait-dialog").querySelectorAll("button")).toHaveLength(0);
     expect(byTestId("wait-dialog").textContent).toBe("Copy from DSP to APP");

@@ -1,4 +1,11 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { createPortal } from "react-dom";
 import { onBackButton } from "../platform/backButton";
 import { useL10n } from "../react/appServices";
@@ -72,10 +79,97 @@ function useDialogFocus(back: () => void) {
   return { dialog, onKeyDown };
 }
 
+/** A box on the screen, in CSS pixels from the top left corner of the barrier. */
+export interface ScreenBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The screen of `width` by `height` around `box` in four boxes, top, bottom, left and right,
+ * which cover all of it but the box (of a box reaching beyond the screen, the part on it) once.
+ * They reach `inside` pixels into the box, less where it is too small for that, so that a blur
+ * in them takes in what lies under the box's edge, as one blur under the whole screen did.
+ */
+export function sidesAround(
+  box: ScreenBox,
+  width: number,
+  height: number,
+  inside = 0,
+): ScreenBox[] {
+  const clamp = (v: number, hi: number) => Math.min(Math.max(v, 0), hi);
+  const left = clamp(box.left, width);
+  const right = Math.max(clamp(box.left + box.width, width), left);
+  const top = clamp(box.top, height);
+  const bottom = Math.max(clamp(box.top + box.height, height), top);
+  const inX = Math.min(inside, (right - left) / 2);
+  const inY = Math.min(inside, (bottom - top) / 2);
+  const middle = bottom - top - 2 * inY;
+  return [
+    { left: 0, top: 0, width, height: top + inY },
+    { left: 0, top: bottom - inY, width, height: height - bottom + inY },
+    { left: 0, top: top + inY, width: left + inX, height: middle },
+    { left: right - inX, top: top + inY, width: width - right + inX, height: middle },
+  ];
+}
+
+/**
+ * Puts the four sides on the screen around the dialog, again whenever the dialog or the screen
+ * changes its size. Blurred under the whole screen, the page was blurred again with every
+ * frame in which anything in the dialog changed: a slider's drag or a turning wait indicator.
+ * Around the dialog, only a change beside it or at its very edge does that.
+ */
+function useSidesAround(
+  barrier: RefObject<HTMLDivElement | null>,
+  dialog: RefObject<HTMLDivElement | null>,
+  sides: RefObject<(HTMLDivElement | null)[]>,
+  blur: number,
+) {
+  useLayoutEffect(() => {
+    const outer = barrier.current;
+    const inner = dialog.current;
+    if (outer === null || inner === null) return;
+    const place = () => {
+      const screen = outer.getBoundingClientRect();
+      const box = inner.getBoundingClientRect();
+      const around = sidesAround(
+        {
+          left: box.left - screen.left,
+          top: box.top - screen.top,
+          width: box.width,
+          height: box.height,
+        },
+        screen.width,
+        screen.height,
+        // A Gaussian blur takes in what lies within three standard deviations.
+        Math.ceil(3 * blur),
+      );
+      around.forEach((side, i) => {
+        const el = sides.current[i];
+        if (el === null || el === undefined) return;
+        el.style.left = `${side.left}px`;
+        el.style.top = `${side.top}px`;
+        el.style.width = `${side.width}px`;
+        el.style.height = `${side.height}px`;
+      });
+    };
+    place();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(place);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [barrier, dialog, sides, blur]);
+}
+
 function portalTarget(): Element {
   // Inside the app's root the dialog keeps the accent colour and fonts set there.
   return document.querySelector(".app") ?? document.body;
 }
+
+const SIDES = ["top", "bottom", "left", "right"] as const;
 
 /** A modal dialog over the blurred page, drawn outside the page's own tree. */
 export function Dialog({
@@ -97,12 +191,23 @@ export function Dialog({
   const focus = useDialogFocus(() => back.current?.());
   const l10n = useL10n();
   const label = typeof title === "string" ? title : undefined;
+  const barrier = useRef<HTMLDivElement>(null);
+  const sides = useRef<(HTMLDivElement | null)[]>([]);
+  useSidesAround(barrier, focus.dialog, sides, blur);
+  const filter = `blur(${blur}px)`;
   return createPortal(
-    <div
-      className="modal-barrier"
-      style={{ backdropFilter: `blur(${blur}px)`, WebkitBackdropFilter: `blur(${blur}px)` }}
-      data-testid={`${testId}-barrier`}
-    >
+    <div className="modal-barrier" ref={barrier} data-testid={`${testId}-barrier`}>
+      {SIDES.map((side, i) => (
+        <div
+          key={side}
+          className="modal-blur"
+          ref={(el) => {
+            sides.current[i] = el;
+          }}
+          style={{ backdropFilter: filter, WebkitBackdropFilter: filter }}
+          data-testid={`${testId}-blur-${side}`}
+        />
+      ))}
       {onBarrierTap === undefined ? null : (
         <button
           type="button"
