@@ -28,8 +28,9 @@ export interface DragFigures {
   readonly split: { readonly style: number; readonly layout: number; readonly paint: number };
   /**
    * The display compositor, which puts the page's layers on the screen: frames it drew per
-   * second (a frame that changes nothing is not drawn) and its share of the drag busy. Without a GPU it draws in software on the host's CPU,
-   * unslowed, which a phone's GPU does not: a high share says the host's screen binds the drag.
+   * second (a frame that changes nothing is not drawn) and its share of the drag busy. Without
+   * a GPU it draws in software on the host's CPU, unslowed, which a phone's GPU does not: a high
+   * share says the host's screen binds the drag.
    */
   readonly display: { readonly fps: number; readonly busy: number } | undefined;
 }

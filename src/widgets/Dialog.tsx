@@ -87,9 +87,12 @@ export interface ScreenBox {
   readonly height: number;
 }
 
+export const SIDES = ["top", "bottom", "left", "right"] as const;
+export type Side = (typeof SIDES)[number];
+
 /**
- * The screen of `width` by `height` around `box` in four boxes, top, bottom, left and right,
- * which cover all of it but the box (of a box reaching beyond the screen, the part on it) once.
+ * The screen of `width` by `height` around `box` in four boxes, one per side, which cover all
+ * of it but the box (of a box reaching beyond the screen, the part on it) once.
  * They reach `inside` pixels into the box, less where it is too small for that, so that a blur
  * in them takes in what lies under the box's edge, as one blur under the whole screen did.
  */
@@ -98,7 +101,7 @@ export function sidesAround(
   width: number,
   height: number,
   inside = 0,
-): ScreenBox[] {
+): Record<Side, ScreenBox> {
   const clamp = (v: number, hi: number) => Math.min(Math.max(v, 0), hi);
   const left = clamp(box.left, width);
   const right = Math.max(clamp(box.left + box.width, width), left);
@@ -107,12 +110,12 @@ export function sidesAround(
   const inX = Math.min(inside, (right - left) / 2);
   const inY = Math.min(inside, (bottom - top) / 2);
   const middle = bottom - top - 2 * inY;
-  return [
-    { left: 0, top: 0, width, height: top + inY },
-    { left: 0, top: bottom - inY, width, height: height - bottom + inY },
-    { left: 0, top: top + inY, width: left + inX, height: middle },
-    { left: right - inX, top: top + inY, width: width - right + inX, height: middle },
-  ];
+  return {
+    top: { left: 0, top: 0, width, height: top + inY },
+    bottom: { left: 0, top: bottom - inY, width, height: height - bottom + inY },
+    left: { left: 0, top: top + inY, width: left + inX, height: middle },
+    right: { left: right - inX, top: top + inY, width: width - right + inX, height: middle },
+  };
 }
 
 /**
@@ -124,7 +127,7 @@ export function sidesAround(
 function useSidesAround(
   barrier: RefObject<HTMLDivElement | null>,
   dialog: RefObject<HTMLDivElement | null>,
-  sides: RefObject<(HTMLDivElement | null)[]>,
+  sides: RefObject<Partial<Record<Side, HTMLDivElement | null>>>,
   blur: number,
 ) {
   useLayoutEffect(() => {
@@ -146,14 +149,15 @@ function useSidesAround(
         // A Gaussian blur takes in what lies within three standard deviations.
         Math.ceil(3 * blur),
       );
-      around.forEach((side, i) => {
-        const el = sides.current[i];
-        if (el === null || el === undefined) return;
-        el.style.left = `${side.left}px`;
-        el.style.top = `${side.top}px`;
-        el.style.width = `${side.width}px`;
-        el.style.height = `${side.height}px`;
-      });
+      for (const side of SIDES) {
+        const el = sides.current[side];
+        if (el === null || el === undefined) continue;
+        const b = around[side];
+        el.style.left = `${b.left}px`;
+        el.style.top = `${b.top}px`;
+        el.style.width = `${b.width}px`;
+        el.style.height = `${b.height}px`;
+      }
     };
     place();
     if (typeof ResizeObserver === "undefined") return;
@@ -168,8 +172,6 @@ function portalTarget(): Element {
   // Inside the app's root the dialog keeps the accent colour and fonts set there.
   return document.querySelector(".app") ?? document.body;
 }
-
-const SIDES = ["top", "bottom", "left", "right"] as const;
 
 /** A modal dialog over the blurred page, drawn outside the page's own tree. */
 export function Dialog({
@@ -192,17 +194,17 @@ export function Dialog({
   const l10n = useL10n();
   const label = typeof title === "string" ? title : undefined;
   const barrier = useRef<HTMLDivElement>(null);
-  const sides = useRef<(HTMLDivElement | null)[]>([]);
+  const sides = useRef<Partial<Record<Side, HTMLDivElement | null>>>({});
   useSidesAround(barrier, focus.dialog, sides, blur);
   const filter = `blur(${blur}px)`;
   return createPortal(
     <div className="modal-barrier" ref={barrier} data-testid={`${testId}-barrier`}>
-      {SIDES.map((side, i) => (
+      {SIDES.map((side) => (
         <div
           key={side}
           className="modal-blur"
           ref={(el) => {
-            sides.current[i] = el;
+            sides.current[side] = el;
           }}
           style={{ backdropFilter: filter, WebkitBackdropFilter: filter }}
           data-testid={`${testId}-blur-${side}`}
